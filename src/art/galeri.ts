@@ -1,0 +1,2 @@
+// The asset gallery page: filled in by the drawing library.
+export {};
