@@ -7,59 +7,425 @@
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
+import type { Look } from './art/looks';
+import type { CostRow, EventRun, Incident } from './rules/run-types';
+
 // ---- screens (render, toasts, modals, panels) ----
+/** Data attributes of a clicked element, without their `data-` prefix. */
+export type ActData = Readonly<Record<string, string | undefined>>;
+
 export interface ScreensUnit {
-  [k: string]: any;
+  /** Rebuilds the HUD and the open panel from the save; synchronous. */
+  render(): void;
+  /** Patches bars, clock and sky mark in place. */
+  updateHudLive(): void;
+  /** Opens a location panel or phone app by key; unknown keys do nothing. */
+  openPanel(k: string): void;
+  closePanel(): void;
+  /** One modal at a time: a new one replaces the shown one and its lock. */
+  showModal(html: string, locked?: boolean): void;
+  /** Hides the modal, then runs the world's pending dialog-close callback once. */
+  closeModal(): void;
+  /** Plain text for 2.6 s; its sound follows from its words. */
+  toast(msg: string): void;
+  /** Plain text for `ms` (3,000 when 0 or absent). */
+  caption(msg: string, ms?: number): void;
+  fxPop(icon: string, text: string, style?: 'eat' | 'stamp'): void;
+  fxConfetti(n?: number): void;
+  fxCoins(n?: number): void;
+  /** Icon markup: the loaded image, else the fallback text, else nothing; escapes what it is given. */
+  ic(id: string, fb?: string, cls?: string): string;
+  /** Product photo markup with the category emoji as fallback. */
+  prodImg(id: string, cls?: string): string;
+  /** 485 gives "08.05". */
+  fmtClock(minutes: number): string;
+  /** The late image batch has settled: re-renders an open panel. */
+  onExtraImages(): void;
+  /** The save was replaced whole (cloud adoption, login): re-renders. */
+  onSaveReplaced(): void;
+  /** The click vocabulary; the world calls `sleep` from the bed. */
+  readonly ACTIONS: Readonly<Record<string, (d: ActData) => void>>;
 }
 
 // ---- drawing library ----
+// Drawers take the 2D surface first, draw at their anchor (ground at y = 0, up negative, about
+// 42 units to the metre) and leave the surface's transform and state as they found them.
+type ArtGear = typeof import('./art/gear');
+type ArtVehicles = typeof import('./art/vehicles');
+type ArtBuildings = typeof import('./art/buildings');
+type ArtScenery = typeof import('./art/scenery');
+type ArtKit = typeof import('./art/kit');
+
 export interface ArtUnit {
-  [k: string]: any;
+  /** A fresh copy of the image loading progress; changing it changes nothing. */
+  loadProgress(): import('./art/core').Progress;
+  /** Resolves once both image batches have settled; never fails. */
+  readonly allReady: Promise<void>;
+  /** Seeded generator: the same seed gives the same numbers in [0, 1); every number is a valid seed. */
+  rng(seed: number): () => number;
+  /** Darker (k < 0) or lighter (k > 0) colour as `rgb(R,G,B)` with exactly three whole numbers. */
+  shade(col: string, k: number): string;
+  /** `rgba(R,G,B,a)` of a colour, `a` written unchanged. */
+  alpha(col: string, a: number): string;
+  /** Begins a closed rounded-rectangle path; a negative or non-finite size leaves it empty. */
+  rr(c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void;
+  /** Begins a path of one ellipse; radii below 0.01 are raised to 0.01. */
+  ell(c: CanvasRenderingContext2D, x: number, y: number, rx: number, ry: number): void;
+  /** The same seed and options always give the same look; a non-number seed gives a new person. */
+  randomLook(seed?: number, opts?: import('./art/looks').LookOpts | null): import('./art/looks').Look;
+  /** Female (true), male (false), or undefined without a name. */
+  genderOf(name?: string | null): boolean | undefined;
+  /** Side-view person standing on the origin, facing `dir`; returns the pose it drew. */
+  drawChar(
+    c: CanvasRenderingContext2D,
+    L: import('./art/looks').Look,
+    opts?: import('./art/rig').CharOptions,
+  ): import('./art/rig').Pose;
+  /** Front or back view when `view` asks and the motions allow, else `drawChar`. */
+  drawCharV(
+    c: CanvasRenderingContext2D,
+    L: import('./art/looks').Look,
+    opts?: import('./art/rig').CharOptions,
+  ): import('./art/rig').Pose | undefined;
+  drawGearShape: ArtGear['drawGearShape'];
+  gearAnim: ArtGear['gearAnim'];
+  drawVehicle: ArtVehicles['drawVehicle'];
+  vehSize: ArtVehicles['vehSize'];
+  VEH: ArtVehicles['VEH'];
+  stackCargo: ArtVehicles['stackCargo'];
+  /** Decoded images by asset id, present only once loaded; drawers check it at every draw. */
+  readonly IMG: ReadonlyMap<string, HTMLImageElement>;
+  /** Starts both batches once; resolves when the first has settled. Later calls return the same handle. */
+  loadImages(base?: string): Promise<void>;
+  /** Address of a loaded image, else the empty text. */
+  imgUrl(id: string): string;
+  BLD_H: ArtBuildings['BLD_H'];
+  DOOR_F: ArtBuildings['DOOR_F'];
+  drawTree: ArtScenery['drawTree'];
+  bgStrip: ArtScenery['bgStrip'];
+  stripW: ArtScenery['stripW'];
+  kamarImg: ArtScenery['kamarImg'];
+  BUILDINGS: ArtBuildings['BUILDINGS'];
+  bake: ArtScenery['bake'];
+  H_MAX: ArtScenery['H_MAX'];
+  skyline: ArtScenery['skyline'];
+  farRow: ArtScenery['farRow'];
+  tiangListrik: ArtScenery['tiangListrik'];
+  tanaman: ArtKit['tanaman'];
+  kamar: ArtScenery['kamar'];
+  papan: ArtKit['papan'];
+  /** Lower-body motion names in table order. */
+  readonly LOWER_KEYS: readonly import('./art/rig').LowerMotion[];
+  /** Upper-body motion names in table order. */
+  readonly UPPER_KEYS: readonly import('./art/rig').UpperMotion[];
+  GEAR_SIZE: ArtGear['GEAR_SIZE'];
+  VEH_LEN: ArtVehicles['VEH_LEN'];
+  /** Font stack of every drawn text; prefix a weight and a size. */
+  readonly FONT: string;
 }
 
 // ---- boot screens ----
 export interface BootUnit {
-  [k: string]: any;
+  /** Starts the landing page or the loading screen; once, from the start-up. */
+  init(): void;
+  /** Re-evaluates the phone guard. */
+  check(): void;
+  /** True while the landing page, the loading screen or the guard shows. */
+  busy(): boolean;
+  readonly native: boolean; // runs inside the phone package
+  readonly mobile: boolean; // touch device or phone browser
+  /** Asks for full screen and a landscape lock; must run inside a user gesture. */
+  enterFull(): void;
 }
 
 // ---- world shell and street view ----
+export type WorldMode = 'street' | 'interior' | 'travel' | 'event' | 'venue';
+
+/** One of the 13 street places, in street units. */
+export interface Location {
+  id: string;
+  kind: string; // facade kind
+  name: string; // begins with an emoji word
+  act?: string; // a panel key, or `masuk`, `stage`, `talk`; none for the petrol kiosk
+  x: number;
+  w: number;
+  doorX: number;
+}
+
+/** The shop courier under way. */
+export interface CourierRun {
+  did: string; // id of the parcel it carries
+  phase: 'drive' | 'unload' | 'leave';
+  [k: string]: unknown;
+}
+
+/** The world state; only the world assigns it, except the fields marked as written by others. */
+export interface WorldState {
+  ok?: boolean; // true once the world started and its frame loop runs
+  mode: WorldMode;
+  playing: boolean; // event music on: the loop gives a beat
+  vol: number; // 0..10
+  beatT: number; // world time of the last beat
+  t: number; // world clock in seconds; 0 without a world
+  player: { x: number; y: number }; // written when a scene change puts the player at a door
+  auto: { x: number; id?: string } | null; // walk target
+  playerLook?: Look; // the player's fixed look, set at world start
+  onDialogClose?: (() => void) | null; // cleared, then called, by closeModal
+  run: boolean; // run toggle of the control bar
+  cam: number; // left edge of the street view
+  viewW: number; // visible street width
+  courier: CourierRun | null;
+  roomSig?: string;
+}
+
+export type GfxPref = 'auto' | 'ringan' | 'sedang' | 'halus';
+
+/** Graphics quality. */
+export interface Perf {
+  pref: GfxPref;
+  level: Exclude<GfxPref, 'auto'>;
+  /** Stores the choice under `gd_gfx` and applies its level. */
+  set(pref: GfxPref): void;
+}
+
 export interface WorldUnit {
-  [k: string]: any;
+  WORLD: WorldState;
+  LOCS: readonly Location[];
+  locById(id: string): Location | undefined;
+  WORLD_W: number; // length of the classic street
+  ROAD_TOP: number; // top edge of the road lanes (250); a player at a door stands 10 below
+  /** Black fade; `mid` runs after 420 ms (the fade clears even if it throws), `after` 350 ms later. */
+  fadeTo(mid?: (() => void) | null, after?: (() => void) | null): void;
+  /** Starts the world once (and the image loading); a failure leaves `WORLD.ok` false. */
+  initWorld(): void;
+  /** True while a modal, panel, the start screen or a boot screen shows. */
+  uiBusy(): boolean;
+  /** Acts on what the player stands near; nothing when nothing is near. */
+  interact(): void;
+  worldTravel(ev: EventRun): void;
+  worldEnterEvent(ev: EventRun): void;
+  worldExitEvent(): void;
+  /** Clears the surface and draws the look's head and shoulders. */
+  drawBust(c: CanvasRenderingContext2D, look: Look): void;
+  /** 0 by day .. 1 at night; minutes default to the save's clock. */
+  nightLevel(minutes?: number): number;
+  /** Re-bakes the room when the owned items changed; `render` calls it last. */
+  syncYard(): void;
+  PERF: Perf;
 }
 
 // ---- sound and music ----
-export interface SoundUnit {
-  [k: string]: any;
+export type SfxName =
+  | 'klik'
+  | 'gagal'
+  | 'koin'
+  | 'notif'
+  | 'order'
+  | 'tidur'
+  | 'beli'
+  | 'tunai'
+  | 'upgrade'
+  | 'makan'
+  | 'minum'
+  | 'pintu'
+  | 'sorak'
+  | 'sukses'
+  | 'nguing'
+  | 'terbakar'
+  | 'klakson';
+
+/** A chosen event song: a built-in song or a video. */
+export interface Track {
+  type: 'synth' | 'yt';
+  id: string; // built-in song id, or the 11-character video id
+  title: string;
+  by: string;
+  thumb?: string;
+  dur: number; // whole seconds; 0 when unknown
 }
+
+/** Every member is a silent no-op without audio support, so callers never check it. */
+export interface SoundUnit {
+  /** Plays the sample of that name, else its synthesis; starts audio on first use. */
+  sfx(name: SfxName, opts?: Record<string, unknown>): void;
+  /** One kick-drum hit. */
+  kick(gain: number): void;
+  /** Steps the sound preference (all on, music off, all off) and returns its toast text. */
+  toggle(): string;
+  /** "🔊", "🔉" or "🔇" for the stored preference. */
+  icon(): string;
+}
+
 export interface MusicUnit {
-  [k: string]: any;
+  /** Opens the song dialog; on confirm writes `ev.track` and calls `done`. */
+  choose(ev: EventRun, done: () => void): void;
+  play(track: Track, opts?: { onEnd?: () => void; seconds?: number }): void;
+  /** Played share 0..1 of the current song; 1 when nothing plays. */
+  progress(): number;
+  readonly playing: boolean; // a pause leaves it true
+  pause(): void;
+  resume(): void;
 }
 
 // ---- event venue and rigging ----
 export interface VenueUnit {
-  [k: string]: any;
+  /** Takes over the run on site up to the sound check, then calls `done`. */
+  enterEvent(ev: EventRun, done: () => void): void;
+  /** Sets what the phase bar awaits (`eq`, `vol`); `then` runs 350 ms later. */
+  waitFor(key: string, then?: () => void): void;
+  /** Battle: crowd, band and song at once. */
+  crowdNow(): void;
+  /** Opening and show; pops the run's incidents at 28, 52 and 76 % of the song; `done` after it ends. */
+  show(done: () => void): void;
+  /** Loading out and the drive away, then `done`. */
+  finish(done: () => void): void;
+  /** Ends the visit; the caller sets the world mode. */
+  leave(): void;
+  readonly busy: boolean; // the venue holds an event run
+  V: { kind: 'lapangan' | 'gedung'; [k: string]: unknown };
+  rain(on: boolean): void;
+  blackout(on: boolean): void;
+  smoke(uid: string): void;
+  burn(uid: string): void;
+  update(dt: number): void; // seconds, already capped by the loop
 }
+
 export interface RigUnit {
-  [k: string]: any;
+  /** Up to 3 incidents for the show, in the order they were checked. */
+  incidents(ev: EventRun): Incident[];
+  /** Operating costs, fuel row first (⛽) and wages last (👷), rounded to 5,000. */
+  costs(ev: EventRun): CostRow[];
 }
 
 // ---- 2.5D town and GPU view ----
-export interface TownUnit {
-  [k: string]: any;
+export interface TownArea {
+  name: string; // begins with an emoji word
+  blds: { loc?: string; f?: string; [k: string]: unknown }[];
+  [k: string]: unknown;
 }
+
+export interface TownUnit {
+  readonly enabled: boolean; // the town is the chosen street view (`gd_world`)
+  readonly busy: boolean; // a warehouse loading or unloading scene runs
+  I: { area: string; A: TownArea | null; lastLoc: string; prevMode: WorldMode | ''; [k: string]: unknown };
+  AREAS: readonly TownArea[];
+  /** Walks to a place (fading into its area first); false when no area holds it. */
+  goTo(id: string): boolean;
+  placeAtDoor(id: string): void;
+  /** Switches the town view and stores `gd_world`. */
+  setOn(on: boolean): void;
+  depot(kind: 'load' | 'unload', done?: () => void): void;
+  refreshGudang(): void;
+  update(dt: number): void;
+  draw(): void;
+}
+
+/** Neither the rules nor the screens call the GPU view: the world and the town drive it. */
 export interface GlViewUnit {
-  [k: string]: any;
+  [k: string]: unknown;
 }
 
 // ---- online services ----
+/** The server's player record. */
+export interface PlayerAccount {
+  name?: string;
+  registered: boolean;
+  username?: string;
+  /** the linked Google account as shown to the player; empty or absent when none */
+  google?: string;
+}
+/** Server config reply; a missing field leaves its setting unchanged. */
+export interface ServerConfig {
+  rate_topup?: number;
+  bonus_mult?: number;
+  topup_packs?: number[];
+  payment_mode?: string;
+  start_cash?: number;
+  daily_living?: number;
+  share_first_bonus?: number;
+  share_bonus?: number;
+  share_cooldown_min?: number;
+  [k: string]: unknown;
+}
+/** One pending money credit from the server. */
+export interface LedgerEntry {
+  id: string | number;
+  amount: number;
+  reason: string;
+}
+/** The state of the server connection, never saved. */
+export interface NetState {
+  /** a successful start-up with the server and the account is not blocked */
+  online: boolean;
+  /** this month's first top-up still gets the bonus multiplier */
+  bonus: boolean;
+  player: PlayerAccount | null;
+  /** Google sign-in client id; empty means no Google sign-in */
+  googleId: string;
+  /** game Rupiah granted once for linking a Google account; 0 means none */
+  googleBonus: number;
+  /** the cloud copy is out of date */
+  dirty: boolean;
+}
+/** The pending online payment. */
+export interface PayWait {
+  id: string;
+  url: string;
+  t0: number;
+  /** the 6-second polling timer, null once stopped */
+  iv: ReturnType<typeof setInterval> | null;
+  /** polls the payment status once */
+  check(): void | Promise<void>;
+}
 export interface NetUnit {
-  [k: string]: any;
+  /** live connection state; mutated in place, read it at the moment of use */
+  readonly NET: NetState;
+  /** One JSON request under the API base with the bearer token and an 8 s abort; throws an error
+   *  whose message is the reply's `error` (else "HTTP " + status) and which carries `status` and `body`. */
+  apiCall<T = any>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Copies the server's settings into `CONFIG` (and adds `CONFIG.SHARE`); nothing without a record. */
+  applyServerConfig(cfg?: ServerConfig | null): void;
+  /** Start-up with the server; not awaited; always ends with `render`. */
+  netBoot(): Promise<void>;
+  /** Credits ledger entries not yet in `claimedLedger`. */
+  applyLedger(pending: readonly LedgerEntry[]): void;
+  /** Marks the cloud copy out of date; nothing else. Called by `save`. */
+  netMarkDirty(): void;
+  /** Uploads the save when needed (or when forced); not awaited by the rules. */
+  netSync(force?: boolean): Promise<void>;
+  /** Registers the guest as an account; throws with the server's error text. */
+  netRegister(username: string, password: string): Promise<void>;
+  /** Logs in and adopts the account's cloud copy; throws with the server's error text. */
+  netLogin(username: string, password: string): Promise<void>;
+  /** Mounts the Google sign-in button into `gBtn` when the server gave a client id. */
+  googleMount(): Promise<void>;
+  /** Shows the online top-up confirmation for a pack in real Rupiah. */
+  netTopup(rpReal: number): void | Promise<void>;
+  /** Orders and pays a pack in real Rupiah; failures toast. */
+  netPay(rpReal: number): Promise<void>;
+  /** The pending online payment, or null; read it at the moment of use. */
+  readonly PAYWAIT: PayWait | null;
 }
 export interface AdsUnit {
-  [k: string]: any;
+  /** Shows one rewarded ad; `onReward` runs only when it was watched to the end. Without `onFail`
+   *  a failure toasts and nothing is rewarded. */
+  reward(name: string, onReward: () => void, onFail?: (why: string) => void): void;
 }
 export interface ShareUnit {
-  [k: string]: any;
+  /** Markup of the HUD share button (action `shareGame`); empty without a save. */
+  hudButton(): string;
+  /** Offers the first share bonus once per page load; waits while a modal shows or an event runs. */
+  maybeOffer(): void;
+  /** Shares the game: the system share sheet, else the share-target picker. */
+  shareGame(): void | Promise<void>;
+  /** Makes and shares the achievement card from the leaderboard state. */
+  brag(): void | Promise<void>;
+  /** The share-target picker for a text, an address and whether sharing earns a reward. */
+  pickApp(text: string, url: string, reward: boolean): void;
+  /** Text of the last card shown. */
+  readonly bragText: string;
+  /** The game's public address. */
+  readonly URL_GAME: string;
 }
 
 export interface Units {

@@ -1,0 +1,4 @@
+export type Size = { w: number; h: number };
+export function webpSize(buf: Buffer): Size | null;
+export function metaRows(dir: string): [string, Size][];
+export function metaSource(rows: [string, Size][]): string;
