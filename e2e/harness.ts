@@ -1,12 +1,18 @@
 // Browser-test harness: serves dist/ on a free loopback port and drives Debian's Chromium.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
-export type E2ECase = { name: string; run: (page: Page, base: string) => Promise<void> };
+export type E2ECase = {
+  name: string;
+  /** Context options over the default landscape desktop window (a phone viewport, touch). */
+  ctx?: BrowserContextOptions;
+  run: (page: Page, base: string) => Promise<void>;
+};
+
+export const DEFAULT_CTX: BrowserContextOptions = { viewport: { width: 1280, height: 720 } };
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,6 +64,7 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
 }
 
+/** Playwright starts every launch on a fresh temporary profile of its own (it refuses `--user-data-dir`). */
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -71,7 +78,6 @@ export async function launch(): Promise<Browser> {
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
       '--autoplay-policy=no-user-gesture-required',
-      `--user-data-dir=${mkdtempSync(join(tmpdir(), 'gd-chrome-'))}`,
     ],
   });
 }
@@ -83,7 +89,7 @@ export function shot(page: Page, name: string): Promise<Buffer> {
 
 /** A fresh landscape page that records console errors and page errors. */
 export async function freshPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const ctx = await browser.newContext(DEFAULT_CTX);
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

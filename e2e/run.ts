@@ -1,6 +1,6 @@
 // Runs every e2e/*.e2e.ts file against the built site; prints "N passed, N failed".
 import { readdirSync } from 'node:fs';
-import { type E2ECase, launch, serveDist } from './harness';
+import { DEFAULT_CTX, type E2ECase, launch, serveDist } from './harness';
 
 const filter = process.argv[2];
 const files = readdirSync('e2e')
@@ -15,7 +15,7 @@ try {
   for (const f of files) {
     const mod = (await import(`./${f}`)) as { cases: E2ECase[] };
     for (const c of mod.cases) {
-      const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+      const ctx = await browser.newContext({ ...DEFAULT_CTX, ...c.ctx });
       const page = await ctx.newPage();
       try {
         await c.run(page, base);

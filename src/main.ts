@@ -1,2 +1,31 @@
 // Start-up: imports every unit in its load order; the screens unit starts the game last.
 import './units';
+import './screens/style.css';
+// tables
+import './rules/items';
+import './rules/jobs';
+import './rules/config';
+// drawing library
+import './art';
+// rules
+import './rules/state';
+import './rules/migrate';
+import './rules/gear';
+import './rules/board';
+import './rules/day';
+import './rules/rank';
+import './rules/shop';
+import './rules/loak';
+import './rules/crew';
+import './rules/bank';
+import './rules/missions';
+import './rules/daily';
+import './rules/login';
+import './rules/bonus';
+import './rules/run-types';
+import './rules/run-start';
+import './rules/run-show';
+import './rules/run-result';
+// boot screens, then the screens, which run the start-up
+import './screens/boot';
+import './screens';

@@ -90,7 +90,7 @@ describe('drawGearShape vector shapes', () => {
   });
 
   it('an id outside the table draws a plain 16 × 16 cabinet', () => {
-    for (const id of ['veh_pickup', '__proto__', 'constructor', '']) {
+    for (const id of ['veh_pickup', '__proto__', 'constructor', '', undefined as unknown as string]) {
       const [x0, y0, x1, y1] = inkBox(drawAt(id))!;
       // 16 plus its outline
       expect((x1 - x0) / K).toBeGreaterThanOrEqual(16);

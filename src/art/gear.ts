@@ -71,6 +71,17 @@ export function picH(im: Pic): number {
 // Families whose shop photo reads well in the world; in-ear monitors, mics, accessories and lights don't.
 const PHOTO_GEAR = /^(spk_|sub_|mon_aktif|mon_pasif|gen_|amp_|mix_)/;
 
+// registry ids per gear id, made once: the drawer runs every frame
+const PIC_IDS = new Map<string, readonly [string, string]>();
+function picIds(id: string): readonly [string, string] {
+  let ids = PIC_IDS.get(id);
+  if (!ids) {
+    ids = [`sg_${id}`, PHOTO_GEAR.test(id) ? `p_${id}` : ''];
+    if (gearBox(id)) PIC_IDS.set(id, ids);
+  }
+  return ids;
+}
+
 export type GearWobble = { sx: number; sy: number; rot: number; dx: number; dy: number };
 export type GearOpts = { noAnim?: boolean; seed?: number };
 
@@ -97,10 +108,12 @@ function worldT(): number {
 export function drawGearShape(c: Ctx, id: string, x: number, y: number, s = 1, pulse = 0, opt: GearOpts = {}): void {
   s = finite(s, 1);
   if (!(s > 0) || !Number.isFinite(x) || !Number.isFinite(y)) return;
+  if (typeof id !== 'string') id = '';
   const p = Math.max(0, finite(pulse, 0));
   const [W, H] = gearBox(id) ?? NO_BOX;
-  const stage = pic(`sg_${id}`);
-  const photo = stage ? undefined : PHOTO_GEAR.test(id) ? pic(`p_${id}`) : undefined;
+  const [sgId, photoId] = picIds(id);
+  const stage = pic(sgId);
+  const photo = stage || !photoId ? undefined : pic(photoId);
   const im = stage ?? photo;
   c.save();
   if (im) {
@@ -432,6 +445,3 @@ function genset(c: Ctx, W: number, H: number): void {
   for (let i = 0; i < 4; i++) box(c, 3 + i * ((W / 2 - 6) / 4), -H + 3, 1.2, 0.45 * H, '#3a3200');
   word(c, 'GENSET', -W / 2 + 3, -4, 3.6, '#c0392b', 'left');
 }
-
-// exported so the gallery and tests can list every shape without the catalogue
-export const GEAR_IDS: readonly string[] = Object.keys(GEAR_SIZE);

@@ -1,0 +1,94 @@
+// The screens unit: loads last, registers itself and runs the start-up of the whole page.
+import { genDaily } from '../rules/daily';
+import { checkQuests } from '../rules/missions';
+import { load, S, SAVE_KEY } from '../rules/state';
+import { $, store } from '../rules/util';
+import { type ScreensUnit, units } from '../units';
+import { ACTIONS } from './actions';
+import './act-core';
+import { wireDocument, wireNameEnter } from './dispatch';
+import { fxCoins, fxConfetti, fxPop } from './fx';
+import { HOOKS } from './hooks';
+import { updateHudLive } from './hud';
+import { fmtClock, ic, prodImg, whenBroken } from './icons';
+import { caption, closeModal, showModal, toast } from './modal';
+import { closePanel, onExtraImages, onSaveReplaced, openPanel, render } from './shell';
+import './start';
+
+const PROMPT_MS = 1500;
+
+export const SCREENS: ScreensUnit = {
+  render,
+  updateHudLive,
+  openPanel,
+  closePanel,
+  showModal,
+  closeModal,
+  toast,
+  caption,
+  fxPop,
+  fxConfetti,
+  fxCoins,
+  ic,
+  prodImg,
+  fmtClock,
+  onExtraImages,
+  onSaveReplaced,
+  ACTIONS,
+};
+
+// The image registry announces its late batch through this page-wide hook name.
+(globalThis as { onExtraImages?: () => void }).onExtraImages = onExtraImages;
+
+units.screens = SCREENS;
+
+/** Today's tasks and the mission check for a loaded save, without making it look newer than the cloud. */
+function startChecks(): void {
+  const s = S;
+  if (!s) return;
+  const at = s.savedAt;
+  const drew = genDaily();
+  checkQuests();
+  if (S !== s || !(drew || s.savedAt !== at)) return;
+  // Stored with the stamp of the last play, not of this start: the online start compares stamps and
+  // must still adopt a cloud copy that was played later on another device.
+  if (at !== undefined) s.savedAt = at;
+  store.set(SAVE_KEY, JSON.stringify(s));
+}
+
+function registerWorker(): void {
+  // the worker file belongs to the online unit; a page opened from a file never registers one
+  if (!units.net || !/^https?:$/.test(location.protocol) || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('sw.js').catch(() => {});
+}
+
+function startUp(): void {
+  wireDocument();
+  // without its picture the logo shows its heading
+  whenBroken('img.logo', (img) => img.classList.add('broken'));
+  if (load()) startChecks();
+  try {
+    units.world?.initWorld();
+  } catch (e) {
+    console.warn('Dunia gagal dimulai', e);
+  }
+  render();
+  const snd = units.audio;
+  const b = $('#sndBtn');
+  if (snd && b) b.textContent = snd.icon();
+  units.net?.netBoot().catch((e: unknown) => console.info('Main offline', e));
+  units.boot?.init();
+  registerWorker();
+  wireNameEnter();
+  HOOKS.bubbleSetup?.();
+}
+
+setInterval(() => {
+  try {
+    HOOKS.promptTodayJob?.(false);
+  } catch {
+    // one failed check must not stop the next
+  }
+}, PROMPT_MS);
+
+startUp();
