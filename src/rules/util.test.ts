@@ -28,8 +28,13 @@ describe('money texts', () => {
     [1_500, 'Rp 2 rb'],
     [999_950_000, 'Rp 1.000 jt'],
     [1_234_560_000_000, 'Rp 1.234,56 M'],
-    [999.5, 'Rp 1 rb'],
-    [-0.2, 'Rp 0'],
+    // the band comes from the exact amount, and a debt reads like the same credit
+    [999.5, 'Rp 1000'],
+    [-999.5, '-Rp 1000'],
+    [999_999.5, 'Rp 1000 rb'],
+    [-999_999.5, '-Rp 1000 rb'],
+    [-0.2, '-Rp 0'],
+    [Number.NaN, 'Rp 0'],
   ])('rpS(%s) is %s', (n, text) => expect(rpS(n)).toBe(text));
 
   it.each([

@@ -60,13 +60,13 @@ function decimals(a: number, unit: number, step: number): string {
 
 /** Short money text: "Rp 30 rb", "Rp 2,5 jt", "Rp 1,25 M". */
 export function rpS(n: number): string {
-  // round to whole Rupiah first, so every band works on exact whole numbers
-  const a = Math.abs(whole(n));
-  const sign = whole(n) < 0 ? '-' : '';
+  // band and round the absolute value, so a debt reads exactly like the same credit
+  const a = Number.isFinite(n) ? Math.abs(n) : 0;
+  const sign = a > 0 && n < 0 ? '-' : '';
   if (a >= 1_000_000_000) return sign + 'Rp ' + decimals(a, 1_000_000_000, 100) + ' M';
   if (a >= 1_000_000) return sign + 'Rp ' + decimals(a, 1_000_000, 10) + ' jt';
   if (a >= 1_000) return sign + 'Rp ' + Math.floor((a + 500) / 1000) + ' rb';
-  return sign + 'Rp ' + a;
+  return sign + 'Rp ' + Math.round(a);
 }
 
 /** Nearest multiple of 5,000; an exact half rounds up. */

@@ -1,0 +1,226 @@
+// The phone and the village: eating at both eateries, crew, a bank loan, missions and the login
+// reward, the village map without the world, and the new-order bubble.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { type E2ECase, shot } from './harness';
+
+const SAVE_KEY = 'gemadora_save_v1';
+// the login calendar, the ad-free day and the video bonuses follow the real date
+const TODAY = new Date('2026-06-15T10:00:00Z');
+
+type Saved = {
+  cash: number;
+  clock: number;
+  energi: number;
+  lapar: number;
+  crew: { cid: string }[];
+  hirePool: { cid: string; wage: number }[];
+  loan: { amount: number; due: number } | null;
+  questsDone: Record<string, string>;
+  login: { idx: number; last: string | null };
+  offers: { oid: string }[];
+};
+
+function watch(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+  });
+  return errors;
+}
+
+const saved = (page: Page): Promise<Saved> =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), SAVE_KEY);
+const title = (page: Page) => page.textContent('#panelTitle');
+const panelText = async (page: Page) => (await page.textContent('#panelBody')) ?? '';
+
+async function openGame(page: Page, base: string): Promise<void> {
+  await page.clock.setFixedTime(TODAY);
+  await page.goto(base);
+  await page.evaluate(() => sessionStorage.setItem('gd_play', 'web'));
+  await page.reload();
+  await page.waitForSelector('#loader', { state: 'hidden' });
+}
+
+/** A new business, its stored save patched, then reloaded as a returning player's game. */
+async function startWith(page: Page, base: string, patch: Record<string, unknown>): Promise<void> {
+  await openGame(page, base);
+  await page.waitForSelector('#start', { state: 'visible' });
+  await page.fill('#nameIn', 'Joyo');
+  await page.click('[data-act="newGame"]');
+  await page.waitForSelector('#hud .cash');
+  await page.evaluate(
+    ([k, p]) => {
+      const s = JSON.parse(localStorage.getItem(k as string) ?? '{}');
+      Object.assign(s, p);
+      localStorage.setItem(k as string, JSON.stringify(s));
+    },
+    [SAVE_KEY, patch] as const,
+  );
+  await page.reload();
+  await page.waitForSelector('#loader', { state: 'hidden' });
+  await page.waitForSelector('#hud .cash');
+}
+
+async function openApp(page: Page, k: string): Promise<void> {
+  await page.click('#hpBtn');
+  await page.click(`#panelBody .app[data-k="${k}"]`);
+}
+
+/** Walks to a place from the map; without the world its panel opens at once. */
+async function walkTo(page: Page, id: string): Promise<void> {
+  if (await page.isVisible('#panel')) await page.keyboard.press('Escape');
+  await page.click('#hud [data-k="peta"]');
+  await page.click(`#panelBody .prow [data-act="mapGo"][data-id="${id}"]`);
+}
+
+export const cases: E2ECase[] = [
+  {
+    name: 'eat at the warteg and the warkop, reached from the map',
+    async run(page, base) {
+      const errors = watch(page);
+      await startWith(page, base, { cash: 100_000, energi: 50, lapar: 20, clock: 600 });
+      await walkTo(page, 'warteg');
+      assert.equal(await title(page), 'Warteg Bu Sri');
+      await page.click('#panelBody [data-act="eat"][data-i="2"]');
+      await page.waitForSelector('.fxpop.eat');
+      let s = await saved(page);
+      assert.deepEqual([s.cash, s.lapar, s.energi, s.clock], [75_000, 100, 58, 615]);
+      assert.match(await panelText(page), /Kenyang100/);
+
+      await walkTo(page, 'warkop');
+      assert.equal(await title(page), 'Warkop Mbak Sri');
+      assert.match(await panelText(page), /Menu Warkop Mbak Sri[\s\S]*Nongkrong di Warkop/);
+      await page.click('#panelBody [data-act="eat"][data-w="warkop"][data-i="0"]');
+      s = await saved(page);
+      assert.deepEqual([s.cash, s.lapar, s.energi, s.clock], [70_000, 100, 73, 630]);
+      assert.equal(await page.textContent('#hud .cash b'), 'Rp 70 rb');
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'hire a job seeker at the warkop and dismiss him from the crew app',
+    async run(page, base) {
+      const errors = watch(page);
+      await startWith(page, base, { cash: 2_000_000 });
+      const before = await saved(page);
+      const seeker = before.hirePool[0];
+      await walkTo(page, 'warkop');
+      await page.click(`#panelBody [data-act="hire"][data-id="${seeker.cid}"]`);
+      let s = await saved(page);
+      assert.deepEqual(
+        s.crew.map((m) => m.cid),
+        [seeker.cid],
+      );
+      assert.equal(s.cash, 2_000_000 - 2 * seeker.wage);
+      await page.keyboard.press('Escape');
+      await openApp(page, 'kru');
+      assert.match(await panelText(page), /Kru Saya \(1\/3\)/);
+      await page.click('#panelBody [data-act="fire"]');
+      s = await saved(page);
+      assert.deepEqual(s.crew, []);
+      assert.match(await panelText(page), /Masih kerja sendirian/);
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'take a loan at the bank and repay it',
+    async run(page, base) {
+      const errors = watch(page);
+      await startWith(page, base, { cash: 0 });
+      await walkTo(page, 'bank');
+      assert.equal(await title(page), 'Bank Desa');
+      await page.click('#panelBody [data-act="takeLoan"][data-v="1250000"]');
+      let s = await saved(page);
+      assert.deepEqual([s.cash, s.loan], [1_250_000, { amount: 1_375_000, due: 30 }]);
+      assert.match(await panelText(page), /Pinjaman aktif[\s\S]*Rp 1\.375\.000/);
+      await page.click('#panelBody [data-act="payLoan"]');
+      assert.match((await page.textContent('#toast')) ?? '', /Uang belum cukup/);
+      await page.evaluate((k) => {
+        // a job's pay arriving, as the stored game would hold it
+        const raw = JSON.parse(localStorage.getItem(k) ?? '{}');
+        raw.cash = 2_000_000;
+        localStorage.setItem(k, JSON.stringify(raw));
+      }, SAVE_KEY);
+      await page.reload();
+      await page.waitForSelector('#loader', { state: 'hidden' });
+      await walkTo(page, 'bank');
+      await page.click('#panelBody [data-act="payLoan"]');
+      s = await saved(page);
+      assert.deepEqual([s.cash, s.loan], [625_000, null]);
+      assert.match(await panelText(page), /Pinjam modal usaha/);
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'claim a mission and the login reward on the missions screen; the phone home screen',
+    async run(page, base) {
+      const errors = watch(page);
+      await startWith(page, base, { cash: 0, questsDone: { q1: 'ready' } });
+      await page.click('#hpBtn');
+      assert.match(await panelText(page), /📵 · 🔋 100%/);
+      assert.equal(await page.textContent('#panelBody .app[data-k="misi"] .abadge'), '!');
+      await shot(page, 'phone-home');
+      await page.click('#panelBody .app[data-k="misi"]');
+      assert.equal(await title(page), 'Misi & Hadiah');
+      await shot(page, 'phone-missions');
+      await page.click('#panelBody [data-act="claimQuest"][data-id="q1"]');
+      let s = await saved(page);
+      assert.equal(s.questsDone.q1, 'claimed');
+      assert.equal(s.cash, 300_000);
+      await page.click('#panelBody [data-act="claimLogin"]');
+      s = await saved(page);
+      assert.deepEqual([s.cash, s.login.idx, s.login.last], [365_000, 1, '2026-06-15']);
+      assert.match(await panelText(page), /Sudah klaim hari ini\. Kembali besok!/);
+      assert.equal(await page.getAttribute('#panelBody .lcell:nth-child(2)', 'class'), 'lcell next');
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'the village map opens offline, without the world, and lists the places',
+    async run(page, base) {
+      const errors = watch(page);
+      await startWith(page, base, {});
+      await page.click('#hud [data-k="peta"]');
+      assert.equal(await title(page), 'Peta Desa');
+      assert.equal(await page.locator('#map .pin').count(), 13);
+      assert.match(await panelText(page), /Ketuk bangunan atau titik mana pun di jalan/);
+      assert.ok((await page.locator('#panelBody .prow').count()) >= 10);
+      await shot(page, 'phone-map');
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'the bubble announces new offers and goes once the order board was opened',
+    async run(page, base) {
+      const errors = watch(page);
+      await startWith(page, base, {});
+      const s = await saved(page);
+      assert.ok(s.offers.length > 0);
+      await page.waitForSelector('#hpBubble', { state: 'visible' });
+      const head = (await page.textContent('#hpBubble b')) ?? '';
+      assert.match(head, s.offers.length > 1 ? /📋 \d+ order baru masuk!/ : /📋 Order baru masuk!/);
+      await shot(page, 'phone-bubble');
+      await page.click('#hpBtn');
+      assert.equal(await page.locator('#hpBubble').count(), 0); // a panel is open
+      await page.click('#panelBody .app[data-k="order"]');
+      assert.equal(await title(page), 'Aplikasi Order');
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => document.querySelectorAll('#hpBubble').length === 0);
+      const seen = await page.evaluate(() => JSON.parse(localStorage.getItem('gd_seen_offers') ?? '[]'));
+      assert.deepEqual(
+        seen,
+        s.offers.map((o) => o.oid),
+      );
+      await page.reload();
+      await page.waitForSelector('#loader', { state: 'hidden' });
+      await page.waitForSelector('#hud .cash');
+      // after the reload the seen offers are not announced again: closing a panel re-renders the bubble
+      await page.click('#hpBtn');
+      await page.keyboard.press('Escape');
+      assert.equal(await page.locator('#hpBubble').count(), 0);
+      assert.deepEqual(errors, []);
+    },
+  },
+];

@@ -1,0 +1,117 @@
+// `npm run bench`: builds the game with a timing page, opens it in Chromium on a late-game save and
+// prints, per open panel, the median and the worst time of `save()` and `render()` in ms and as a
+// share of one 60 Hz frame. Both run on every click, so each must stay a small part of a frame.
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { build } from 'vite';
+import type { BenchResult, BenchRow } from '../e2e/bench-page';
+import { launch } from '../e2e/harness';
+
+const RUNS = Number(process.env.BENCH_RUNS) || 300;
+const FRAME_MS = 1000 / 60;
+const root = process.cwd();
+
+/** The page skeleton of the game, without its own start-up script. */
+function skeleton(): string {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  return html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
+}
+
+const out = mkdtempSync(join(tmpdir(), 'gd-bench-'));
+await build({
+  configFile: false,
+  root,
+  base: './',
+  logLevel: 'warn',
+  publicDir: false,
+  build: {
+    outDir: out,
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input: resolve(root, 'e2e/bench.html') },
+  },
+  plugins: [{ name: 'bench-skeleton', transformIndexHtml: (html) => html.replace('<!--skeleton-->', skeleton()) }],
+});
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+// cross-origin isolation gives the page its fine-grained clock (5 µs instead of 100 µs)
+const server = createServer((req, res) => {
+  const file = normalize(join(out, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
+  if (!file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+  });
+  res.end(readFileSync(file));
+});
+await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+const addr = server.address();
+const port = typeof addr === 'object' && addr ? addr.port : 0;
+
+const browser = await launch();
+let rows: BenchRow[] = [];
+try {
+  const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
+  page.on('pageerror', (e) => console.error('page error:', String(e)));
+  await page.goto(`http://127.0.0.1:${port}/e2e/bench.html`);
+  await page.waitForFunction(() => typeof window.runBench === 'function');
+  const isolated = await page.evaluate(() => crossOriginIsolated);
+  const res: BenchResult = await page.evaluate((n) => window.runBench!(n), RUNS);
+  rows = res.rows;
+  console.log(
+    `Chromium, ${RUNS} runs per panel after 20 warm-up runs, clock ${isolated ? 'fine (5 µs)' : 'coarse (100 µs)'}`,
+  );
+  console.log(
+    `late-game save: ${Object.entries(res.fixture)
+      .map(([k, v]) => `${v} ${k}`)
+      .join(', ')}`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(out, { recursive: true, force: true });
+}
+
+function stats(v: number[]): { med: number; max: number } {
+  const s = [...v].sort((a, b) => a - b);
+  return {
+    med: s.length ? s[Math.floor((s.length - 1) / 2)] : Number.NaN,
+    max: s.length ? s[s.length - 1] : Number.NaN,
+  };
+}
+const ms = (v: number) => `${v.toFixed(3)} ms`.padStart(10);
+const pct = (v: number) => `${((v / FRAME_MS) * 100).toFixed(1)}%`.padStart(7);
+
+console.log(
+  `save text: ${rows.find((r) => r.chars)?.chars ?? 0} characters; one frame at 60 Hz = ${FRAME_MS.toFixed(2)} ms`,
+);
+console.log(
+  `${'panel'.padEnd(10)} | ${'save median'.padStart(19)} | ${'save worst'.padStart(19)} | ${'render median'.padStart(19)} | ${'render worst'.padStart(19)}`,
+);
+let worstRender = 0;
+let worstSave = 0;
+for (const r of rows) {
+  if (r.error && !r.render.length) {
+    console.log(`${r.panel.padEnd(10)} | failed: ${r.error}`);
+    continue;
+  }
+  const s = stats(r.save);
+  const d = stats(r.render);
+  worstRender = Math.max(worstRender, d.med);
+  worstSave = Math.max(worstSave, s.med);
+  const note = r.error ? `  (${r.error})` : '';
+  console.log(
+    `${r.panel.padEnd(10)} | ${ms(s.med)} ${pct(s.med)} | ${ms(s.max)} ${pct(s.max)} | ${ms(d.med)} ${pct(d.med)} | ${ms(d.max)} ${pct(d.max)}${note}`,
+  );
+}
+console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
