@@ -5,9 +5,10 @@ import { units } from '../units';
 import { chargeOverdueLoan } from './bank';
 import { genOffers, type Order } from './board';
 import { CONFIG, dateOf, dateStr, MONTHS } from './config';
+import { runBusyText } from './guard';
 import { checkQuests } from './missions';
 import { flushDeliveries } from './shop';
-import { EV, GEN, log, S, type SaveState, save } from './state';
+import { GEN, log, S, type SaveState, save } from './state';
 import { clamp, esc, pick, rnd, rpS } from './util';
 
 const RIVAL_TAKE_CHANCE = 0.35;
@@ -22,7 +23,7 @@ let pendingAt = 0;
 
 /** Why the player cannot go to sleep now, or null. */
 export function canSleep(): string | null {
-  return EV ? 'Lagi ada acara, selesaikan dulu!' : null;
+  return runBusyText();
 }
 
 /** The bed and the sleep action: ends the day behind a fade when the world runs, else at once. */

@@ -6,7 +6,7 @@ import { progressDaily } from './daily';
 import { storageCap, totalWeight } from './gear';
 import { STORAGE, storeLevelFor } from './items';
 import { checkQuests } from './missions';
-import { addItem, EV, item, log, S, save } from './state';
+import { addItem, item, log, S, save } from './state';
 import { clamp, roundK, rpS, uid } from './util';
 
 /** One cart line; lines keep the order in which their item was first added. */
@@ -67,12 +67,8 @@ const PICKUP_MAX_KG = 1_000;
 const ENGKEL_MAX_KG = 4_000;
 const HEMAT_DUE_MIN = 9 * 60;
 
-export const RUN_BUSY = 'Lagi ada acara, selesaikan dulu!';
-
-/** The refusal for touching gear (selling, repairing, packing) while an event run exists, else null. */
-export function runBusyText(): string | null {
-  return EV ? RUN_BUSY : null;
-}
+// touching gear (selling, repairing, packing) waits for the event run, like every other run guard
+export { RUN_BUSY, runBusyText } from './guard';
 
 /** True for a real service key; `__proto__` and `constructor` are not. */
 export function isShipKey(k: unknown): k is ShipKey {
