@@ -14,6 +14,26 @@ import { fmtClock, ic, prodImg, whenBroken } from './icons';
 import { caption, closeModal, showModal, toast } from './modal';
 import { closePanel, onExtraImages, onSaveReplaced, openPanel, render } from './shell';
 import './start';
+import './makan';
+import './crew';
+import './bank';
+import './topup';
+import './phone';
+import './peta';
+import './misi';
+import './bubble';
+import './rumah';
+import './order';
+import './persiapan';
+import './act-jobs';
+import './gudang';
+import './toko';
+import './loak';
+import './act-shop';
+import './profil';
+import './rank';
+import './akun';
+import './act-progress';
 
 const PROMPT_MS = 1500;
 

@@ -1,0 +1,221 @@
+// Gear changing hands: the shop, the cart and a courier parcel, the night that delivers it, selling,
+// the flea market, a repair and the warehouse upgrade, checked against the cash and the stored save.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { type E2ECase, shot } from './harness';
+
+const SAVE_KEY = 'gemadora_save_v1';
+const START_CASH = 20_000_000;
+
+type Saved = {
+  cash: number;
+  day: number;
+  storage: number;
+  cart: { id: string; n: number }[];
+  deliveries: { did: string; ids: string[]; svc: string; total: number }[];
+  items: { uid: string; id: string; cond: number }[];
+  loak: { lid: string }[];
+};
+
+function watch(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+  });
+  return errors;
+}
+
+const saved = (page: Page): Promise<Saved> =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), SAVE_KEY);
+
+const hudCash = (page: Page) => page.textContent('#hud .cash b');
+const panelText = async (page: Page) => (await page.textContent('#panelBody')) ?? '';
+const toastText = async (page: Page) => (await page.textContent('#toast')) ?? '';
+
+/** Lets the toast and the pop-ups run out on the page's fake clock, so a screenshot shows the screen. */
+async function settle(page: Page): Promise<void> {
+  await page.clock.runFor(3_000);
+}
+
+/** Presses a control of the click vocabulary that no screen on show carries (the place doors of the street). */
+function act(page: Page, data: Record<string, string>): Promise<void> {
+  return page.evaluate((d) => {
+    const b = document.createElement('button');
+    Object.assign(b.dataset, d);
+    document.body.appendChild(b);
+    b.click();
+    b.remove();
+  }, data);
+}
+
+/**
+ * A new business, then the stored game given some cash and one known flea-market piece (the stock is
+ * random), reloaded so the game reads it as any returning player's save.
+ */
+async function startRich(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.evaluate(() => sessionStorage.setItem('gd_play', 'web'));
+  await page.reload();
+  await page.waitForSelector('#loader', { state: 'hidden' });
+  await page.waitForSelector('#start', { state: 'visible' });
+  await page.fill('#nameIn', 'Joyo');
+  await page.click('[data-act="newGame"]');
+  await page.waitForSelector('#hud .cash');
+  await page.evaluate(
+    ([k, cash]) => {
+      const s = JSON.parse(localStorage.getItem(k as string) ?? '{}');
+      s.cash = cash;
+      s.loak = [{ lid: 'LK1', id: 'mix_dig16', cond: 50, price: 3_600_000 }];
+      localStorage.setItem(k as string, JSON.stringify(s));
+    },
+    [SAVE_KEY, START_CASH],
+  );
+  await page.reload();
+  await page.waitForSelector('#loader', { state: 'hidden' });
+  await page.waitForSelector('#hud .cash');
+}
+
+export const cases: E2ECase[] = [
+  {
+    name: 'buy with a courier, track the parcel, sleep, sell, buy used, repair and upgrade the warehouse',
+    async run(page, base) {
+      const errors = watch(page);
+      await startRich(page, base);
+      await page.clock.install();
+      assert.equal(await hudCash(page), 'Rp 20 jt');
+      const kitCount = (await saved(page)).items.length;
+
+      // the shop: a speaker from the first tab, a microphone from the "Mic" chip
+      await act(page, { act: 'openPanel', k: 'toko' });
+      assert.equal(await page.textContent('#panelTitle'), 'Toko Audio Makmur');
+      await page.click('[data-act="addCart"][data-id="spk_aktif15"]');
+      assert.match(await toastText(page), /masuk keranjang$/);
+      await page.click('.chips [data-act="shopTab"][data-k="mic"]');
+      await page.click('[data-act="addCart"][data-id="mic_kabel"]');
+      assert.match((await page.textContent('.cartbtn')) ?? '', /Keranjang2Rp 4,2 jt/);
+      await settle(page);
+      await shot(page, 'shop-list');
+
+      // the cart: the lightning service for 25.5 kg is 60,000 + 3,000 × 25.5 rounded to 135,000
+      await page.click('.cartbtn');
+      await page.click('[data-act="shipK"][data-k="kilat"]');
+      assert.match(await panelText(page), /Total bayarRp 4\.285\.000/);
+      assert.equal(await page.textContent('[data-act="checkout"]'), 'Bayar Rp 4,3 jt');
+      assert.equal(await page.isVisible('#panelBack'), true);
+      await settle(page);
+      await shot(page, 'shop-cart');
+      assert.equal((await saved(page)).cart.length, 2);
+
+      await page.click('[data-act="checkout"]');
+      await page.waitForSelector('.tk .done');
+      assert.match(await panelText(page), /Pesanan dibayar!/);
+      assert.match(await panelText(page), /±45 menit lagi/);
+      let s = await saved(page);
+      assert.equal(s.cash, START_CASH - 4_285_000);
+      assert.deepEqual(s.cart, []);
+      assert.equal(s.deliveries.length, 1);
+      assert.deepEqual(s.deliveries[0].ids, ['spk_aktif15', 'mic_kabel']);
+      assert.equal(s.deliveries[0].svc, 'kilat');
+      assert.equal(await hudCash(page), 'Rp 15,7 jt');
+      const did = s.deliveries[0].did;
+      await settle(page);
+      await shot(page, 'shop-paid');
+
+      // tracking, then the night delivers the parcel to the warehouse
+      await page.click('[data-act="openPanel"][data-k="paket"]');
+      assert.equal(await page.textContent('#panelTitle'), 'Lacak Paket');
+      assert.match(await panelText(page), new RegExp(`Resi ${did}`));
+      await act(page, { act: 'openPanel', k: 'home' });
+      await page.click('#panelBody [data-act="sleep"]');
+      await page.waitForSelector('#modal.show');
+      assert.match((await page.textContent('#modal')) ?? '', new RegExp(`Paket ${did} diterima tetangga`));
+      await page.keyboard.press('Escape');
+      s = await saved(page);
+      assert.equal(s.day, 1);
+      assert.equal(s.deliveries.length, 0);
+      assert.equal(s.items.length, kitCount + 2);
+      assert.equal(s.cash, START_CASH - 4_285_000 - 30_000);
+
+      // the gear list, from the house panel's button: three speakers and three microphones, all packed
+      await page.click('#panelBody [data-act="openPanel"][data-k="gudang"]');
+      assert.match(await panelText(page), /×3/);
+      const speakers = page.locator('.gcard', { has: page.locator('[data-act="bringAll"][data-id="spk_aktif15"]') });
+      assert.match((await speakers.textContent()) ?? '', /dibawa 3 dari 3/);
+      await settle(page);
+      await shot(page, 'gear-list');
+
+      // sell one microphone at 100 %: half of 150,000
+      const before = (await saved(page)).cash;
+      await page.click('.gcard:has([data-id="mic_kabel"]) [data-act="sellModal"]');
+      assert.match((await page.textContent('#modal')) ?? '', /Harga jual: Rp 75\.000/);
+      await page.click('#modal [data-act="sellItem"]');
+      assert.equal(await page.$eval('#modal', (m) => m.classList.contains('show')), false);
+      s = await saved(page);
+      assert.equal(s.cash, before + 75_000);
+      assert.equal(s.items.filter((g) => g.id === 'mic_kabel').length, 2);
+
+      // the flea market: a used digital mixer at 50 % goes home at once, whatever the reputation
+      await act(page, { act: 'openPanel', k: 'loak' });
+      assert.equal(await page.textContent('#panelTitle'), 'Pasar Loak');
+      await page.click('[data-act="buyLoak"][data-id="LK1"]');
+      assert.equal(await toastText(page), 'Dapat barang loak!');
+      assert.match(await panelText(page), /Stok loak habis\./);
+      s = await saved(page);
+      assert.equal(s.cash, before + 75_000 - 3_600_000);
+      const used = s.items.at(-1)!;
+      assert.equal(used.cond, 50);
+
+      // repair the worn one: a quarter of 12,000,000 times half its wear
+      await act(page, { act: 'openPanel', k: 'gudang' });
+      const fix = page.locator(`[data-act="serviceItem"][data-id="${used.uid}"]`);
+      assert.equal(await fix.textContent(), '🔧 Rp 1,5 jt');
+      await fix.click();
+      assert.equal(await toastText(page), 'Servis selesai, alat kinclong lagi!');
+      s = await saved(page);
+      assert.equal(s.items.find((g) => g.uid === used.uid)?.cond, 100);
+      assert.equal(s.cash, before + 75_000 - 3_600_000 - 1_500_000);
+
+      // the warehouse upgrade to the second level
+      await page.click('[data-act="upgradeStorage"]');
+      s = await saved(page);
+      assert.equal(s.storage, 1);
+      assert.equal(s.cash, before + 75_000 - 3_600_000 - 1_500_000 - 8_000_000);
+      assert.match((await page.textContent('.lvl.cur')) ?? '', /Gudang Garasi Sedang/);
+      assert.equal(await hudCash(page), 'Rp 2,7 jt');
+
+      // everything survives a reload
+      await page.reload();
+      await page.waitForSelector('#loader', { state: 'hidden' });
+      assert.equal(await hudCash(page), 'Rp 2,7 jt');
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'a refused payment keeps the cart and the cash; the cart stacks into one column on a small screen',
+    ctx: { viewport: { width: 700, height: 390 } },
+    async run(page, base) {
+      const errors = watch(page);
+      await startRich(page, base);
+      await page.evaluate((k) => {
+        const s = JSON.parse(localStorage.getItem(k) ?? '{}');
+        s.cash = 100_000;
+        s.cart = [{ id: 'spk_aktif15', n: 1 }];
+        localStorage.setItem(k, JSON.stringify(s));
+      }, SAVE_KEY);
+      await page.reload();
+      await page.waitForSelector('#loader', { state: 'hidden' });
+      await act(page, { act: 'openPanel', k: 'toko' });
+      await page.click('.cartbtn');
+      assert.equal(await page.isDisabled('[data-act="checkout"]'), true);
+      assert.match((await page.textContent('.warnbox')) ?? '', /^Uang tidak cukup!/);
+      const cols = await page.$$eval('.cart .ccol', (c) => c.map((e) => e.getBoundingClientRect().left));
+      assert.equal(cols[0], cols[1]); // one above the other
+      await shot(page, 'shop-cart-small');
+      const s = await saved(page);
+      assert.equal(s.cash, 100_000);
+      assert.deepEqual(s.cart, [{ id: 'spk_aktif15', n: 1 }]);
+      assert.deepEqual(errors, []);
+    },
+  },
+];
