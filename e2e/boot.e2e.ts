@@ -1,27 +1,8 @@
 // The page starts: landing, loader, start screen, a new game, the HUD from the save, and the guard.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { openGame, readSave, reloadGame, SAVE_KEY, watch } from './game';
 import { type E2ECase, shot } from './harness';
-
-const SAVE_KEY = 'gemadora_save_v1';
-
-/** Collects page errors and console errors; missing image files are expected (none are shipped). */
-function watch(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
-  });
-  return errors;
-}
-
-/** Opens the page as a returning player of this session: straight to the loader, then the game. */
-async function openGame(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await page.evaluate(() => sessionStorage.setItem('gd_play', 'web'));
-  await page.reload();
-  await page.waitForSelector('#loader', { state: 'hidden' });
-}
 
 async function newGameByEnter(page: Page): Promise<void> {
   await page.waitForSelector('#start', { state: 'visible' });
@@ -67,11 +48,10 @@ export const cases: E2ECase[] = [
       assert.match((await page.textContent('#hud .date')) ?? '', /1 Jun · Senin/);
       assert.equal(await page.textContent('#hudClock'), '08:00');
       assert.equal(await page.textContent('#hud .biz'), 'Joyo Sound');
-      const saved = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), SAVE_KEY);
+      const saved = await readSave(page);
       assert.equal(saved.name, 'Joyo');
 
-      await page.reload();
-      await page.waitForSelector('#loader', { state: 'hidden' });
+      await reloadGame(page);
       assert.equal(await shown(page, '#start'), false);
       assert.equal(await page.textContent('#hud .biz'), 'Joyo Sound');
       assert.equal(await modalShows(page), false);
@@ -87,8 +67,7 @@ export const cases: E2ECase[] = [
         sessionStorage.setItem('gd_play', 'web');
         localStorage.setItem(k, '{"v":1,"name":"Rusak"');
       }, SAVE_KEY);
-      await page.reload();
-      await page.waitForSelector('#loader', { state: 'hidden' });
+      await reloadGame(page);
       assert.equal(await shown(page, '#start'), true);
       assert.equal(await page.evaluate((k) => localStorage.getItem(k), SAVE_KEY), '{"v":1,"name":"Rusak"');
       await newGameByEnter(page);

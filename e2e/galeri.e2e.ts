@@ -1,17 +1,8 @@
 // The asset gallery page draws every section from the built site, without errors.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { watch } from './game';
 import { type E2ECase, shot } from './harness';
-
-/** Page errors and console errors; missing image files are expected (none are shipped). */
-function watch(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
-  });
-  return errors;
-}
 
 async function open(page: Page, base: string): Promise<void> {
   await page.goto(`${base}galeri.html`);

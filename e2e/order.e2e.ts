@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { rpS } from '../src/rules/util';
+import { loaded, playInSession, readSave, watch } from './game';
 import { type E2ECase, shot } from './harness';
 
-const SAVE_KEY = 'gemadora_save_v1';
 const BUSY = 'Lagi ada acara, selesaikan dulu!';
 
 /** Fixed chance for the whole page (the board, the road, incidents), so every run plays the same. */
@@ -22,29 +22,17 @@ async function seed(page: Page, n: number): Promise<void> {
   }, n);
 }
 
-function watch(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
-  });
-  return errors;
-}
-
 /** A returning player of this session on a page whose clock only moves when the test says so. */
 async function newGame(page: Page, base: string): Promise<void> {
   await seed(page, 7);
   await page.clock.install();
-  await page.goto(base);
-  await page.evaluate(() => sessionStorage.setItem('gd_play', 'web'));
-  await page.reload();
+  await playInSession(page, base);
   await page.clock.runFor(1500); // the loading screen's minimum time
-  await page.waitForSelector('#loader', { state: 'hidden' });
+  await loaded(page);
   await page.click('[data-act="newGame"]');
   await page.click('#modal [data-act="closeModal"]'); // the welcome
 }
 
-const saved = (page: Page) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), SAVE_KEY);
 const modalShows = (page: Page) => page.$eval('#modal', (m) => m.classList.contains('show'));
 const squeeze = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim();
 
@@ -95,13 +83,13 @@ export const cases: E2ECase[] = [
       const errors = watch(page);
       await newGame(page, base);
       const name = await takeTodaysOffer(page);
-      const booked = await saved(page);
+      const booked = await readSave(page);
       assert.equal(booked.schedule.length, 1);
       assert.equal(booked.schedule[0].eventDay, booked.day);
       const pay = booked.schedule[0].pay;
 
       await promptToPreparation(page, name);
-      assert.equal((await saved(page)).jobPrompt, `${booked.day}:${booked.schedule[0].oid}`);
+      assert.equal((await readSave(page)).jobPrompt, `${booked.day}:${booked.schedule[0].oid}`);
       await page.click('#panelBody [data-act="packAuto"]');
       assert.match(squeeze(await page.textContent('#toast')), /Kru memuat alat sesuai rider/);
       await shot(page, 'preparation');
@@ -117,7 +105,7 @@ export const cases: E2ECase[] = [
       await page.click('#modal [data-act="evClose"]');
       assert.equal(await modalShows(page), false);
 
-      const after = await saved(page);
+      const after = await readSave(page);
       assert.equal(after.schedule.length, 0);
       assert.equal(after.stats.jobs, 1);
       assert.ok(after.stats.earned > 0 && after.stats.earned >= pay * 0.2, 'the job was paid');
@@ -158,7 +146,7 @@ export const cases: E2ECase[] = [
       assert.match(await foot(), /Speaker utama/);
       assert.equal(await page.locator('#panelBody [data-act="startEvent"]').count(), 0);
       await shot(page, 'preparation-blocked');
-      assert.equal((await saved(page)).schedule.length, 1);
+      assert.equal((await readSave(page)).schedule.length, 1);
       assert.deepEqual(errors, []);
     },
   },
@@ -184,7 +172,7 @@ export const cases: E2ECase[] = [
         await press(act);
         assert.equal(squeeze(await page.textContent('#toast')), BUSY, act);
       }
-      const s = await saved(page);
+      const s = await readSave(page);
       assert.equal(s.schedule.length, 1);
       assert.equal(s.items.filter((g: { bring: boolean }) => g.bring).length > 1, true);
       assert.equal(await page.isVisible('#start'), false);

@@ -2,9 +2,9 @@
 // reward, the village map without the world, and the new-order bubble.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { openGame, patchSave, readSave, reloadGame, startBusiness, watch } from './game';
 import { type E2ECase, shot } from './harness';
 
-const SAVE_KEY = 'gemadora_save_v1';
 // the login calendar, the ad-free day and the video bonuses follow the real date
 const TODAY = new Date('2026-06-15T10:00:00Z');
 
@@ -21,45 +21,21 @@ type Saved = {
   offers: { oid: string }[];
 };
 
-function watch(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
-  });
-  return errors;
-}
-
-const saved = (page: Page): Promise<Saved> =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), SAVE_KEY);
+const saved = (page: Page): Promise<Saved> => readSave(page);
 const title = (page: Page) => page.textContent('#panelTitle');
 const panelText = async (page: Page) => (await page.textContent('#panelBody')) ?? '';
 
-async function openGame(page: Page, base: string): Promise<void> {
+async function openToday(page: Page, base: string): Promise<void> {
   await page.clock.setFixedTime(TODAY);
-  await page.goto(base);
-  await page.evaluate(() => sessionStorage.setItem('gd_play', 'web'));
-  await page.reload();
-  await page.waitForSelector('#loader', { state: 'hidden' });
+  await openGame(page, base);
 }
 
 /** A new business, its stored save patched, then reloaded as a returning player's game. */
 async function startWith(page: Page, base: string, patch: Record<string, unknown>): Promise<void> {
-  await openGame(page, base);
-  await page.waitForSelector('#start', { state: 'visible' });
-  await page.fill('#nameIn', 'Joyo');
-  await page.click('[data-act="newGame"]');
-  await page.waitForSelector('#hud .cash');
-  await page.evaluate(
-    ([k, p]) => {
-      const s = JSON.parse(localStorage.getItem(k as string) ?? '{}');
-      Object.assign(s, p);
-      localStorage.setItem(k as string, JSON.stringify(s));
-    },
-    [SAVE_KEY, patch] as const,
-  );
-  await page.reload();
-  await page.waitForSelector('#loader', { state: 'hidden' });
+  await openToday(page, base);
+  await startBusiness(page, 'Joyo');
+  await patchSave(page, patch);
+  await reloadGame(page);
   await page.waitForSelector('#hud .cash');
 }
 
@@ -137,14 +113,9 @@ export const cases: E2ECase[] = [
       assert.match(await panelText(page), /Pinjaman aktif[\s\S]*Rp 1\.375\.000/);
       await page.click('#panelBody [data-act="payLoan"]');
       assert.match((await page.textContent('#toast')) ?? '', /Uang belum cukup/);
-      await page.evaluate((k) => {
-        // a job's pay arriving, as the stored game would hold it
-        const raw = JSON.parse(localStorage.getItem(k) ?? '{}');
-        raw.cash = 2_000_000;
-        localStorage.setItem(k, JSON.stringify(raw));
-      }, SAVE_KEY);
-      await page.reload();
-      await page.waitForSelector('#loader', { state: 'hidden' });
+      // a job's pay arriving, as the stored game would hold it
+      await patchSave(page, { cash: 2_000_000 });
+      await reloadGame(page);
       await walkTo(page, 'bank');
       await page.click('#panelBody [data-act="payLoan"]');
       s = await saved(page);
@@ -213,8 +184,7 @@ export const cases: E2ECase[] = [
         seen,
         s.offers.map((o) => o.oid),
       );
-      await page.reload();
-      await page.waitForSelector('#loader', { state: 'hidden' });
+      await reloadGame(page);
       await page.waitForSelector('#hud .cash');
       // after the reload the seen offers are not announced again: closing a panel re-renders the bubble
       await page.click('#hpBtn');

@@ -2,28 +2,12 @@
 import assert from 'node:assert/strict';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
+import { openGame, readSave, SAVE_KEY, startBusiness, watch } from './game';
 import { type E2ECase, shot } from './harness';
 
-const SAVE_KEY = 'gemadora_save_v1';
-
-function watch(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
-  });
-  return errors;
-}
-
 async function startGame(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await page.evaluate(() => sessionStorage.setItem('gd_play', 'web'));
-  await page.reload();
-  await page.waitForSelector('#loader', { state: 'hidden' });
-  await page.waitForSelector('#start', { state: 'visible' });
-  await page.fill('#nameIn', 'Budi');
-  await page.click('[data-act="newGame"]');
-  await page.waitForSelector('#hud .cash');
+  await openGame(page, base);
+  await startBusiness(page, 'Budi');
   await page.keyboard.press('Escape'); // the welcome dialog
 }
 
@@ -38,8 +22,7 @@ function framedPng(): Buffer {
   return cv.toBuffer('image/png');
 }
 
-const savedProfile = (page: Page) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null')?.profile, SAVE_KEY);
+const savedProfile = (page: Page) => readSave(page).then((s) => s?.profile);
 
 const toastIs = (page: Page, text: string) =>
   page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text);

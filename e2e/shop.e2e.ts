@@ -2,9 +2,9 @@
 // the flea market, a repair and the warehouse upgrade, checked against the cash and the stored save.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { openGame, patchSave, readSave, reloadGame, startBusiness, watch } from './game';
 import { type E2ECase, shot } from './harness';
 
-const SAVE_KEY = 'gemadora_save_v1';
 const START_CASH = 20_000_000;
 
 type Saved = {
@@ -17,17 +17,7 @@ type Saved = {
   loak: { lid: string }[];
 };
 
-function watch(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
-  });
-  return errors;
-}
-
-const saved = (page: Page): Promise<Saved> =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), SAVE_KEY);
+const saved = (page: Page): Promise<Saved> => readSave(page);
 
 const hudCash = (page: Page) => page.textContent('#hud .cash b');
 const panelText = async (page: Page) => (await page.textContent('#panelBody')) ?? '';
@@ -54,25 +44,10 @@ function act(page: Page, data: Record<string, string>): Promise<void> {
  * random), reloaded so the game reads it as any returning player's save.
  */
 async function startRich(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await page.evaluate(() => sessionStorage.setItem('gd_play', 'web'));
-  await page.reload();
-  await page.waitForSelector('#loader', { state: 'hidden' });
-  await page.waitForSelector('#start', { state: 'visible' });
-  await page.fill('#nameIn', 'Joyo');
-  await page.click('[data-act="newGame"]');
-  await page.waitForSelector('#hud .cash');
-  await page.evaluate(
-    ([k, cash]) => {
-      const s = JSON.parse(localStorage.getItem(k as string) ?? '{}');
-      s.cash = cash;
-      s.loak = [{ lid: 'LK1', id: 'mix_dig16', cond: 50, price: 3_600_000 }];
-      localStorage.setItem(k as string, JSON.stringify(s));
-    },
-    [SAVE_KEY, START_CASH],
-  );
-  await page.reload();
-  await page.waitForSelector('#loader', { state: 'hidden' });
+  await openGame(page, base);
+  await startBusiness(page, 'Joyo');
+  await patchSave(page, { cash: START_CASH, loak: [{ lid: 'LK1', id: 'mix_dig16', cond: 50, price: 3_600_000 }] });
+  await reloadGame(page);
   await page.waitForSelector('#hud .cash');
 }
 
@@ -185,8 +160,7 @@ export const cases: E2ECase[] = [
       assert.equal(await hudCash(page), 'Rp 2,7 jt');
 
       // everything survives a reload
-      await page.reload();
-      await page.waitForSelector('#loader', { state: 'hidden' });
+      await reloadGame(page);
       assert.equal(await hudCash(page), 'Rp 2,7 jt');
       assert.deepEqual(errors, []);
     },
@@ -197,14 +171,8 @@ export const cases: E2ECase[] = [
     async run(page, base) {
       const errors = watch(page);
       await startRich(page, base);
-      await page.evaluate((k) => {
-        const s = JSON.parse(localStorage.getItem(k) ?? '{}');
-        s.cash = 100_000;
-        s.cart = [{ id: 'spk_aktif15', n: 1 }];
-        localStorage.setItem(k, JSON.stringify(s));
-      }, SAVE_KEY);
-      await page.reload();
-      await page.waitForSelector('#loader', { state: 'hidden' });
+      await patchSave(page, { cash: 100_000, cart: [{ id: 'spk_aktif15', n: 1 }] });
+      await reloadGame(page);
       await act(page, { act: 'openPanel', k: 'toko' });
       await page.click('.cartbtn');
       assert.equal(await page.isDisabled('[data-act="checkout"]'), true);

@@ -17,6 +17,7 @@ import {
   type Piece,
   type Pose,
   palette,
+  setPiece,
 } from './rig';
 
 const FB_LOWER: ReadonlySet<string> = new Set(['diam', 'jalan', 'lari']);
@@ -57,16 +58,6 @@ const TWO: Piece[] = [Q1, Q2];
 const THREE: Piece[] = [Q1, Q2, Q4];
 const FOUR: Piece[] = [Q1, Q2, Q3, Q4];
 const ONE: Piece[] = [Q1];
-
-function set(q: Piece, x1: number, y1: number, r1: number, x2: number, y2: number, r2: number, fill: string): void {
-  q[0] = x1;
-  q[1] = y1;
-  q[2] = r1;
-  q[3] = x2;
-  q[4] = y2;
-  q[5] = r2;
-  q[6] = fill;
-}
 
 type Arm = { a: number; e: number };
 
@@ -132,8 +123,8 @@ export function drawCharFB(c: Ctx, L: Look, opts: CharOptions = {}): void {
     const ky = -(15.5 + lf / 2);
     const fx = rx + 0.5 * side;
     const fy = -(1.2 + lf);
-    set(Q1, rx, HIP, 3.6 * w * fw, kx, ky, 2.8 * fw, pal.thigh);
-    set(Q2, kx, ky, 2.7 * fw, fx, fy, 2.2 * fw, pal.shin);
+    setPiece(Q1, rx, HIP, 3.6 * w * fw, kx, ky, 2.8 * fw, pal.thigh);
+    setPiece(Q2, kx, ky, 2.7 * fw, fx, fy, 2.2 * fw, pal.shin);
     limb(c, TWO, 1.35);
     const sandal = L.shoes === 'sandal';
     if (sandal) {
@@ -192,12 +183,12 @@ export function drawCharFB(c: Ctx, L: Look, opts: CharOptions = {}): void {
     const hx = rx + side * (1.2 + st.e);
     const hy = SH + 22 - st.a;
     const limbC = longS ? pal.top : pal.skin;
-    set(Q1, rx, ry, 2.8 * w * fw, ex, ey, 2.2 * fw, limbC);
-    set(Q2, ex, ey, 2.2 * fw, hx, hy, 1.9 * fw, limbC);
-    set(Q4, hx, hy, 2.3, hx, hy + 0.6, 2.1, pal.skin);
+    setPiece(Q1, rx, ry, 2.8 * w * fw, ex, ey, 2.2 * fw, limbC);
+    setPiece(Q2, ex, ey, 2.2 * fw, hx, hy, 1.9 * fw, limbC);
+    setPiece(Q4, hx, hy, 2.3, hx, hy + 0.6, 2.1, pal.skin);
     if (longS) limb(c, THREE, 1.2);
     else {
-      set(Q3, rx, ry, 3.4 * w * fw, rx + 0.4 * side, SH + 7, 2.9 * fw, pal.top);
+      setPiece(Q3, rx, ry, 3.4 * w * fw, rx + 0.4 * side, SH + 7, 2.9 * fw, pal.top);
       limb(c, FOUR, 1.2);
     }
     return { x: hx, y: hy };
@@ -210,9 +201,9 @@ export function drawCharFB(c: Ctx, L: Look, opts: CharOptions = {}): void {
     const hx = ex + 4 + 2 * Math.sin(9 * t);
     const hy = SH - 15;
     const limbC = longS ? pal.top : pal.skin;
-    set(Q1, rx, ry, 2.8 * fw, ex, ey, 2.2 * fw, limbC);
-    set(Q2, ex, ey, 2.2 * fw, hx, hy, 1.9 * fw, limbC);
-    set(Q4, hx, hy, 2.3, hx, hy - 0.5, 2.1, pal.skin);
+    setPiece(Q1, rx, ry, 2.8 * fw, ex, ey, 2.2 * fw, limbC);
+    setPiece(Q2, ex, ey, 2.2 * fw, hx, hy, 1.9 * fw, limbC);
+    setPiece(Q4, hx, hy, 2.3, hx, hy - 0.5, 2.1, pal.skin);
     limb(c, THREE, 1.2);
   };
 
@@ -258,7 +249,7 @@ export function drawCharFB(c: Ctx, L: Look, opts: CharOptions = {}): void {
     }
   }
   const nx = 1.1 * turn;
-  set(Q1, nx * 0.5, SH + 1, 2.5, nx, SH - 3, 2.4, back ? pal.skinD : pal.skin);
+  setPiece(Q1, nx * 0.5, SH + 1, 2.5, nx, SH - 3, 2.4, back ? pal.skinD : pal.skin);
   limb(c, ONE, 1);
   c.save();
   c.translate(nx, SH - 1.6);

@@ -15,7 +15,7 @@ import {
   terpal,
   wall,
 } from './kit';
-import { ctxState, inkBox, pixelHash, surface } from './test-pixels';
+import { ctxState, inkBox, pixelHash, px, surface } from './test-pixels';
 
 const K = 3;
 const O = 150; // origin in pixels, both ways
@@ -44,8 +44,8 @@ const PIECES: [string, (c: Ctx) => void, [number, number, number, number]][] = [
   ['galon', (c) => galon(c, 20, 20), [15.5, 4.5, 24.5, 20]],
   ['karung', (c) => karung(c, 20, 20, 1), [11, 6.5, 29, 20]],
   ['ban', (c) => ban(c, 20, 20, 9), [11, 2, 29, 20]],
-  ['tanaman pot', (c) => tanaman(c, 20, 40), [8, 10, 32, 40]],
-  ['tanaman bunga', (c) => tanaman(c, 20, 40, 1, 'bunga', 9), [8, 10, 32, 40]],
+  ['tanaman pot', (c) => tanaman(c, 20, 40), [3, 13, 37, 40]],
+  ['tanaman bunga', (c) => tanaman(c, 20, 40, 1, 'bunga', 9), [3, 13, 37, 40]],
   ['tanaman pisang', (c) => tanaman(c, 40, 80), [8, 14, 72, 80]],
   ['tanaman pisang', (c) => tanaman(c, 40, 80, 1, 'pisang'), [8, 14, 72, 80]],
   ['tanaman kelapa', (c) => tanaman(c, 40, 100, 1, 'kelapa'), [6, -2, 76, 100]],
@@ -171,5 +171,17 @@ describe('seeded pieces', () => {
     for (const kind of ['pohon', 'bunga']) expect(at(kind, 9)).not.toBe(at(kind, 10));
     for (const kind of ['pisang', 'kelapa', 'pot', 'anything']) expect(at(kind, 9)).toBe(at(kind, 10));
     expect(at('anything', 1)).toBe(at('pot', 1));
+  });
+
+  it('a potted plant grows from its rim: leaves of radii 3 × 9 reach down into the pot and spread past it', () => {
+    const s = paint((c) => tanaman(c, 50, 100));
+    // 1 and 3 units above the rim's middle the leaves cover the background
+    for (const uy of [89, 87]) {
+      const [r, g, , a] = px(s, O + 50 * K, O + uy * K);
+      expect(a).toBeGreaterThan(200);
+      expect(g).toBeGreaterThan(r);
+    }
+    const [x0, , x1] = inkBox(s)!.map((v) => (v - O) / K);
+    expect(x1 - x0).toBeGreaterThan(28);
   });
 });

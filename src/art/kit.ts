@@ -361,7 +361,7 @@ function pohon(c: Ctx, seed: number): void {
     c.fillStyle = BLOBS[i % 4];
     c.fill();
   }
-  ell(c, 10, -78, 7, 5);
+  ell(c, 10, -78, 14, 10);
   c.fillStyle = 'rgba(255,255,255,.08)';
   c.fill();
 }
@@ -369,7 +369,8 @@ function pohon(c: Ctx, seed: number): void {
 function pot(c: Ctx, flowers: boolean, seed: number): void {
   for (let i = 0; i < 7; i++) {
     const a = (i - 3) * 0.4;
-    leaf(c, 8 * Math.sin(a), -9 - 8 * Math.cos(a), 1.5, 4.5, a, i % 2 === 0 ? '#57a845' : '#3f8f3a');
+    // radii 3 × 9 set 8 out: each leaf's foot sits just inside the rim, so the plant grows from the pot
+    leaf(c, 8 * Math.sin(a), -9 - 8 * Math.cos(a), 3, 9, a, i % 2 === 0 ? '#57a845' : '#3f8f3a');
   }
   c.beginPath();
   c.moveTo(-4.5, 0);

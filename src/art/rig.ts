@@ -280,6 +280,26 @@ export function capsule(c: Ctx, x1: number, y1: number, r1: number, x2: number, 
 /** x1, y1, r1, x2, y2, r2, fill. */
 export type Piece = [number, number, number, number, number, number, string];
 
+/** Fills a scratch piece in place: the crowds draw every frame, so no new arrays. */
+export function setPiece(
+  q: Piece,
+  x1: number,
+  y1: number,
+  r1: number,
+  x2: number,
+  y2: number,
+  r2: number,
+  fill: string,
+): void {
+  q[0] = x1;
+  q[1] = y1;
+  q[2] = r1;
+  q[3] = x2;
+  q[4] = y2;
+  q[5] = r2;
+  q[6] = fill;
+}
+
 /** Strokes every piece, then fills every piece: one outline around the whole silhouette. */
 export function limb(c: Ctx, parts: readonly Piece[], lineWidth = 1.35): void {
   c.lineJoin = 'round';
@@ -403,16 +423,6 @@ const ARM_SHORT: Piece[] = [P1, P2, P3, P4];
 const ARM_LONG: Piece[] = [P1, P2, P4];
 const ONE: Piece[] = [P1];
 
-function set(q: Piece, x1: number, y1: number, r1: number, x2: number, y2: number, r2: number, fill: string): void {
-  q[0] = x1;
-  q[1] = y1;
-  q[2] = r1;
-  q[3] = x2;
-  q[4] = y2;
-  q[5] = r2;
-  q[6] = fill;
-}
-
 function drawLeg(c: Ctx, L: Look, pal: Palette, m: Build, rootX: number, a: number, bend: number, far: boolean): void {
   const knee = at(rootX, -30, a, 15);
   const shinA = a - bend;
@@ -420,9 +430,9 @@ function drawLeg(c: Ctx, L: Look, pal: Palette, m: Build, rootX: number, a: numb
   const trousers = !hasSkirt(L) && L.bottom !== 'pendek';
   const thigh = far ? pal.thighD : pal.thigh;
   const shin = far ? pal.shinD : pal.shin;
-  set(P1, rootX, -30, 3.9 * m.w * m.fw, knee.x, knee.y, 2.9 * m.fw, thigh);
-  if (trousers) set(P2, knee.x, knee.y, 2.9, foot.x, foot.y, 2.6, shin);
-  else set(P2, knee.x, knee.y, 2.6 * m.fw, foot.x, foot.y, 2.0, shin);
+  setPiece(P1, rootX, -30, 3.9 * m.w * m.fw, knee.x, knee.y, 2.9 * m.fw, thigh);
+  if (trousers) setPiece(P2, knee.x, knee.y, 2.9, foot.x, foot.y, 2.6, shin);
+  else setPiece(P2, knee.x, knee.y, 2.6 * m.fw, foot.x, foot.y, 2.0, shin);
   limb(c, LEG);
   if (L.bottom === 'pendek' && !hasSkirt(L)) {
     const h = at(rootX, -30, a, 12.5);
@@ -495,13 +505,13 @@ function drawArm(c: Ctx, L: Look, pal: Palette, m: Build, rootX: number, a: numb
   const skin = far ? pal.skinD : pal.skin;
   const cloth = far ? pal.topD : pal.top;
   const arm = longS ? cloth : skin;
-  set(P1, sx, sy, 2.9 * m.w * m.fw, elbow.x, elbow.y, 2.3 * m.fw, arm);
-  set(P2, elbow.x, elbow.y, 2.3 * m.fw, hand.x, hand.y, 1.9 * m.fw, arm);
-  set(P4, hand.x, hand.y, 2.35, tip.x, tip.y, 2.15, skin);
+  setPiece(P1, sx, sy, 2.9 * m.w * m.fw, elbow.x, elbow.y, 2.3 * m.fw, arm);
+  setPiece(P2, elbow.x, elbow.y, 2.3 * m.fw, hand.x, hand.y, 1.9 * m.fw, arm);
+  setPiece(P4, hand.x, hand.y, 2.35, tip.x, tip.y, 2.15, skin);
   if (longS) limb(c, ARM_LONG, 1.25);
   else {
     const sl = at(sx, sy, a, 5.6);
-    set(P3, sx, sy, 3.5 * m.w * m.fw, sl.x, sl.y, 3.0 * m.fw, cloth);
+    setPiece(P3, sx, sy, 3.5 * m.w * m.fw, sl.x, sl.y, 3.0 * m.fw, cloth);
     limb(c, ARM_SHORT, 1.25);
   }
   if (longS) {
@@ -767,7 +777,7 @@ export function drawChar(c: Ctx, L: Look, opts: CharOptions = {}): Pose {
   drawTorso(c, L, pal, m);
   if (hasSkirt(L)) drawSkirt(c, L, p, m);
   else drawBelt(c, pal, m);
-  set(P1, 0.8, -24.5, 2.6, 1.6, -28.5, 2.5, pal.skin);
+  setPiece(P1, 0.8, -24.5, 2.6, 1.6, -28.5, 2.5, pal.skin);
   limb(c, ONE, 1.1);
   c.save();
   c.translate(0.9, -26.2);

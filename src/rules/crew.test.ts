@@ -1,32 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ScreensUnit, type SoundUnit, units } from '../units';
+import { describe, expect, it, vi } from 'vitest';
 import { type CrewMember, crewLimit, fire, genHirePool, hire, wageFor } from './crew';
 import { CREW_NAMES } from './jobs';
-import { newGame, S, type SaveState, setS } from './state';
+import { S } from './state';
+import { game, stubScreens } from './test-rules';
 
-const screens = { toast: vi.fn(), render: vi.fn(), fxPop: vi.fn() };
-const audio = { sfx: vi.fn() };
-
-function game(over: Partial<SaveState> = {}): SaveState {
-  const s = newGame('Tes');
-  Object.assign(s, over);
-  return s;
-}
+const { screens, audio } = stubScreens();
 
 function seeker(over: Partial<CrewMember> = {}): CrewMember {
   return { cid: 'c1', name: 'Udin', role: 'angkut', skill: 1, wage: 70_000, ...over };
 }
-
-beforeEach(() => {
-  for (const f of [screens.toast, screens.render, screens.fxPop, audio.sfx]) f.mockReset();
-  units.screens = screens as unknown as ScreensUnit;
-  units.audio = audio as unknown as SoundUnit;
-});
-afterEach(() => {
-  delete units.screens;
-  delete units.audio;
-  setS(null);
-});
 
 describe('wages', () => {
   it.each([

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ScreensUnit, type SoundUnit, units } from '../units';
+import { describe, expect, it, vi } from 'vitest';
 import { claimDaily, type DailyTask, genDaily, progressDaily } from './daily';
-import { newGame, type SaveState, setS } from './state';
+import { game, stubScreens } from './test-rules';
 
-const screens = { toast: vi.fn(), render: vi.fn(), fxPop: vi.fn(), fxCoins: vi.fn() };
-const audio = { sfx: vi.fn() };
-
-function game(over: Partial<SaveState> = {}): SaveState {
-  const s = newGame('Tes');
-  Object.assign(s, over);
-  return s;
-}
+const { screens } = stubScreens();
 
 function task(over: Partial<DailyTask> = {}): DailyTask {
   return { k: 'job', text: 'Selesaikan 2 order', goal: 2, prog: 0, claimed: false, reward: 100_000, ...over };
@@ -22,17 +14,6 @@ function draws(...idx: number[]): void {
   // the pool shrinks by one with every take: 7, 6, 5, ...
   for (const [n, i] of idx.entries()) spy.mockReturnValueOnce((i + 0.5) / (7 - n));
 }
-
-beforeEach(() => {
-  for (const f of [screens.toast, screens.render, screens.fxPop, screens.fxCoins, audio.sfx]) f.mockReset();
-  units.screens = screens as unknown as ScreensUnit;
-  units.audio = audio as unknown as SoundUnit;
-});
-afterEach(() => {
-  delete units.screens;
-  delete units.audio;
-  setS(null);
-});
 
 describe('genDaily', () => {
   it('a new game has three tasks of three kinds for day 0', () => {

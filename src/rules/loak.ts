@@ -5,7 +5,7 @@ import { progressDaily } from './daily';
 import { ITEMS, STORAGE } from './items';
 import { checkQuests } from './missions';
 import { runBusyText, storeProblem } from './shop';
-import { addItem, GEN, type GearItem, item, log, S, save } from './state';
+import { addItem, GEN, type GearItem, item, log, S, type SaveState, save } from './state';
 import { clamp, ri, roundK, rpS, uid } from './util';
 
 /** One used piece on offer at the flea market. */
@@ -88,20 +88,24 @@ export function buyLoak(lid: string): void {
   checkQuests();
 }
 
-function owned(uidKey: string): GearItem | undefined {
-  return S?.items.find((g) => g.uid === uidKey);
+/** The save and an owned piece to sell or repair; none while a run is on (a toast says so). */
+function ownedIdle(uidKey: string): { s: SaveState; g: GearItem } | null {
+  const s = S;
+  const g = s?.items.find((x) => x.uid === uidKey);
+  if (!s || !g) return null;
+  const busy = runBusyText();
+  if (busy) {
+    units.screens?.toast(busy);
+    return null;
+  }
+  return { s, g };
 }
 
 /** Sells an owned piece, the only vehicle excepted. */
 export function sellItem(uidKey: string): void {
-  const s = S;
-  const g = owned(uidKey);
-  if (!s || !g) return;
-  const busy = runBusyText();
-  if (busy) {
-    units.screens?.toast(busy);
-    return;
-  }
+  const own = ownedIdle(uidKey);
+  if (!own) return;
+  const { s, g } = own;
   if (item(g.id)?.cat === 'vehicle') {
     // broken vehicles count: the player can still repair one
     const vehicles = s.items.filter((x) => item(x.id)?.cat === 'vehicle').length;
@@ -121,14 +125,9 @@ export function sellItem(uidKey: string): void {
 
 /** Repairs one owned piece to perfect condition. */
 export function serviceItem(uidKey: string): void {
-  const s = S;
-  const g = owned(uidKey);
-  if (!s || !g) return;
-  const busy = runBusyText();
-  if (busy) {
-    units.screens?.toast(busy);
-    return;
-  }
+  const own = ownedIdle(uidKey);
+  if (!own) return;
+  const { s, g } = own;
   const price = servicePrice(g);
   if (price <= 0) {
     units.screens?.toast('Alat masih mulus.');

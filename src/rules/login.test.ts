@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AdsUnit, type ScreensUnit, type SoundUnit, units } from '../units';
+import { type AdsUnit, units } from '../units';
 import { noAds } from './bonus';
 import { claimLogin, LOGIN_REWARDS, loginStatus, loginStep } from './login';
-import { newGame, type SaveState, setS } from './state';
+import { game, stubScreens } from './test-rules';
 
-const screens = { toast: vi.fn(), render: vi.fn(), fxPop: vi.fn(), fxCoins: vi.fn() };
-const audio = { sfx: vi.fn() };
-
-function game(over: Partial<SaveState> = {}): SaveState {
-  const s = newGame('Tes');
-  Object.assign(s, over);
-  return s;
-}
+const { screens } = stubScreens();
 
 const at = (iso: string) => vi.setSystemTime(new Date(iso));
 
@@ -26,16 +19,10 @@ function heldAd() {
 beforeEach(() => {
   vi.useFakeTimers();
   at('2026-06-01T08:00:00Z');
-  for (const f of [screens.toast, screens.render, screens.fxPop, screens.fxCoins, audio.sfx]) f.mockReset();
-  units.screens = screens as unknown as ScreensUnit;
-  units.audio = audio as unknown as SoundUnit;
 });
 afterEach(() => {
   vi.useRealTimers();
-  delete units.screens;
-  delete units.audio;
   delete units.ads;
-  setS(null);
 });
 
 describe('the 30 rewards', () => {

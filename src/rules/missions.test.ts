@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ScreensUnit, type SoundUnit, units } from '../units';
+import { describe, expect, it, vi } from 'vitest';
 import { checkQuests, claimQuest, QUESTS } from './missions';
-import { newGame, newGearItem, S, type SaveState, setS } from './state';
+import { newGearItem, S, type SaveState } from './state';
+import { game, stubScreens } from './test-rules';
 
-const screens = { toast: vi.fn(), render: vi.fn(), fxPop: vi.fn(), fxCoins: vi.fn() };
-const audio = { sfx: vi.fn() };
-
-function game(over: Partial<SaveState> = {}): SaveState {
-  const s = newGame('Tes');
-  Object.assign(s, over);
-  return s;
-}
+const { screens, audio } = stubScreens();
 
 /** A save in which every mission before `id` is claimed. */
 function upTo(id: string): SaveState {
@@ -34,17 +27,6 @@ const crew = (n: number) =>
     skill: 1,
     wage: 70_000,
   }));
-
-beforeEach(() => {
-  for (const f of [screens.toast, screens.render, screens.fxPop, screens.fxCoins, audio.sfx]) f.mockReset();
-  units.screens = screens as unknown as ScreensUnit;
-  units.audio = audio as unknown as SoundUnit;
-});
-afterEach(() => {
-  delete units.screens;
-  delete units.audio;
-  setS(null);
-});
 
 type Setup = (s: SaveState) => void;
 

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 // The run's own page wiring: the equaliser meter, the volume slider and the pump button.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ScreensUnit, type SoundUnit, units } from '../units';
 import { evBattle, evRun } from './run-show';
 import { evEQ, evEQDone, updateEQ } from './run-start';
-import { clearUnits, crew, game, makeRun, order, run } from './run-testkit';
-import { setEV } from './state';
+import { crew, game, makeRun, order, run, useRunClock } from './run-testkit';
 
 function domScreens(): void {
   units.screens = {
@@ -25,13 +24,8 @@ function domScreens(): void {
 
 const el = (sel: string) => document.querySelector<HTMLElement>(sel);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
+useRunClock();
 afterEach(() => {
-  vi.useRealTimers();
-  setEV(null);
-  clearUnits();
   document.body.innerHTML = '';
 });
 

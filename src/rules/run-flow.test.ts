@@ -1,13 +1,12 @@
 // Whole runs from the start to home, one per presentation; the venue, town and rigging are recording
 // stand-ins that call back the way those units do.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RigUnit, type TownUnit, units, type VenueUnit } from '../units';
 import { evClose, evFinish } from './run-result';
 import { evChoice, evIncDone, evIncShow, evRun } from './run-show';
 import { evEQ, evEQDone, evTravel, startEvent } from './run-start';
 import {
   actsOf,
-  clearUnits,
   fakeScreens,
   fakeWorld,
   game,
@@ -16,18 +15,14 @@ import {
   order,
   run,
   textOf,
+  useRunClock,
 } from './run-testkit';
-import type { EventRun, Incident } from './run-types';
+import { type EventRun, INCIDENTS, type Incident } from './run-types';
 import { EV, setEV } from './state';
 
+useRunClock();
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(Math, 'random').mockReturnValue(0.5); // dry, a smooth road, every target 50, the feedback row
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setEV(null);
-  clearUnits();
 });
 
 function gearConds(s: ReturnType<typeof game>): number[] {
@@ -205,19 +200,9 @@ function fakeSite(s: ReturnType<typeof game>) {
 }
 
 function requestRow(): Incident {
-  return {
-    id: 'request',
-    title: '🎶 Penonton Minta Lagu Koplo!',
-    text: '"Mas, puter koplo dong!" teriak penonton.',
-    choices: [
-      {
-        t: 'Gas! Puter koplo paling hits',
-        fx: { tipFlat: 0.08, wear: 3 },
-        msg: 'Penonton joget massal! Saweran masuk (+tip).',
-      },
-      { t: 'Ikut rundown acara', fx: { rep: 1 }, msg: 'Tuan rumah senang acaranya rapi. +1 reputasi.' },
-    ],
-  };
+  const r = INCIDENTS.find((x) => x.id === 'request');
+  if (!r) throw new Error('no request row');
+  return r;
 }
 
 describe('a whole run at the venue with the town view on', () => {

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type AdsUnit, type NetUnit, type RigUnit, type TownUnit, units, type VenueUnit } from '../units';
 import type { Order } from './board';
 import { evClose, evDouble, evFinish, evResult } from './run-result';
 import {
   actsOf,
-  clearUnits,
   crew,
   dailyTask,
   fakeScreens,
@@ -16,18 +15,12 @@ import {
   run,
   textOf,
   theSave,
+  useRunClock,
 } from './run-testkit';
 import type { EventRun } from './run-types';
 import { EV, setEV } from './state';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setEV(null);
-  clearUnits();
-});
+useRunClock();
 
 /** The worked example: pay 2,000,000, equaliser 80, quality 50, full vitality, no modifiers. */
 function settle(o: Partial<Order> = {}, ev: Partial<EventRun> = {}, st: Partial<EventRun['st']> = {}, r = 0.5) {

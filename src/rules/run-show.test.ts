@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type SoundUnit, units, type VenueUnit } from '../units';
 import {
   applyFx,
@@ -17,7 +17,6 @@ import {
 } from './run-show';
 import {
   actsOf,
-  clearUnits,
   crew,
   fakeScreens,
   fakeWorld,
@@ -27,6 +26,7 @@ import {
   order,
   run,
   textOf,
+  useRunClock,
 } from './run-testkit';
 import { INCIDENTS, type Incident } from './run-types';
 import { EV, setEV } from './state';
@@ -44,14 +44,7 @@ function row(id: string): Incident {
   return r;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setEV(null);
-  clearUnits();
-});
+useRunClock();
 
 describe('INCIDENTS', () => {
   it('holds the six rows in order, only the protest needing a loud show', () => {

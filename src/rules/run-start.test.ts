@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type SoundUnit, units } from '../units';
 import {
   eqHint,
@@ -14,7 +14,6 @@ import {
 } from './run-start';
 import {
   actsOf,
-  clearUnits,
   crew,
   dailyTask,
   fakeScreens,
@@ -25,6 +24,7 @@ import {
   run,
   textOf,
   theSave,
+  useRunClock,
 } from './run-testkit';
 import type { EqGame } from './run-types';
 import { EV, setEV } from './state';
@@ -35,14 +35,7 @@ function fakeKick() {
   return kick;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setEV(null);
-  clearUnits();
-});
+useRunClock();
 
 describe('startEvent', () => {
   it('builds the run and shows the locked briefing without paying anything', () => {

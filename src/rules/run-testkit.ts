@@ -1,6 +1,7 @@
 // Test helpers for the event run: a fresh game, a scheduled order, and small recording stand-ins for
 // the screens and the other units. Imported by the run tests only.
 
+import { afterEach, beforeEach, vi } from 'vitest';
 import { type ScreensUnit, type Units, units, type WorldState } from '../units';
 import type { Order } from './board';
 import type { CrewMember } from './crew';
@@ -67,6 +68,18 @@ export function textOf(html: string): string {
 
 export function clearUnits(): void {
   for (const k of Object.keys(units) as (keyof Units)[]) delete units[k];
+}
+
+/** Fake timers for every test of the file; afterwards real time again, no run and no units. */
+export function useRunClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setEV(null);
+    clearUnits();
+  });
 }
 
 /** A small residential day job the starting kit serves in full. */

@@ -86,6 +86,16 @@ describe('taxi ride', () => {
     expect(el('#toast').textContent).toBe('Lapangan cuma bisa didatangi langsung.');
     expect(S!.cash).toBe(cash);
   });
+
+  it('without the world unit at all still opens the place panel from the map at no cost', () => {
+    const cash = S!.cash;
+    setPanel('peta');
+    ACTIONS.goto({ id: 'toko' });
+    expect(PANEL).toBe('toko');
+    ACTIONS.goto({ id: 'rumah' });
+    expect(PANEL).toBe('home');
+    expect(S!.cash).toBe(cash);
+  });
 });
 
 describe('settings switches', () => {

@@ -4,7 +4,8 @@ import { $, esc, store } from '../rules/util';
 import { type GfxPref, units } from '../units';
 import { addActions, BUSY_RUN, runBusy } from './actions';
 import { closeModal, showModal, toast } from './modal';
-import { closePanel, isPanelKey, openPanel, render } from './shell';
+import { walkTo } from './peta';
+import { closePanel, openPanel, render } from './shell';
 
 const RIDE_COST = 10000;
 const RIDE_MIN = 15;
@@ -33,16 +34,14 @@ function putAtDoor(doorX: number): void {
 /** The taxi ride to a place. */
 function goto(id: string): void {
   const w = units.world;
-  const loc = w?.locById(id);
-  closePanel();
-  if (!w || !loc) return;
-  if (!w.WORLD.ok) {
-    // no running world: the place's panel opens at no cost
-    const k = loc.act === 'masuk' ? 'home' : (loc.act ?? '');
-    if (isPanelKey(k)) openPanel(k);
-    else toast(`${bareName(loc.name)} cuma bisa didatangi langsung.`);
+  if (!w?.WORLD.ok) {
+    // no running world (also no world unit at all): the place's panel opens at no cost, as walking does
+    walkTo(undefined, id);
     return;
   }
+  const loc = w.locById(id);
+  closePanel();
+  if (!loc) return;
   const mode = w.WORLD.mode;
   if (runBusy() || mode === 'event' || mode === 'travel' || (mode === 'venue' && units.venue?.busy)) {
     toast(BUSY_RUN);

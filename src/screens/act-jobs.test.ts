@@ -11,13 +11,14 @@ import { vOrder } from './order';
 import { setMuatOid, vMuat } from './persiapan';
 import { vHome, vJadwal } from './rumah';
 import { closePanel, openPanel, render } from './shell';
-import { jobGame, modalOpen, order, text, useScreens } from './test-jobs';
+import { jobGame, modalOpen, order, text } from './test-jobs';
 import { loadPage, tap } from './test-page';
+import { useShell } from './test-screens';
 
 beforeAll(() => {
   loadPage();
   wireDocument();
-  useScreens();
+  useShell();
 });
 afterEach(() => {
   vi.useRealTimers();

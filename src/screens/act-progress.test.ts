@@ -182,4 +182,12 @@ describe('sharing and payments behind presence checks', () => {
     expect(document.querySelector('#modal')?.classList.contains('show')).toBe(false);
     expect(toastText()).toBe('Kalau sudah bayar, saldo tetap masuk otomatis.');
   });
+
+  it('payLater closes the payment dialog even when no payment is pending any more', () => {
+    onlineNet({ PAYWAIT: null });
+    showModal('<p>Menunggu pembayaran</p>');
+    ACTIONS.payLater({});
+    expect(document.querySelector('#modal')?.classList.contains('show')).toBe(false);
+    expect(toastText()).toBe('Kalau sudah bayar, saldo tetap masuk otomatis.');
+  });
 });

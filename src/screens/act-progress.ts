@@ -46,9 +46,11 @@ addActions({
   },
   payLater: () => {
     const w = units.net?.PAYWAIT;
-    if (!w) return;
-    if (w.iv != null) clearInterval(w.iv);
-    w.iv = null;
+    if (w) {
+      if (w.iv != null) clearInterval(w.iv);
+      w.iv = null;
+    }
+    // the dialog closes even when the payment settled meanwhile
     closeModal();
     toast('Kalau sudah bayar, saldo tetap masuk otomatis.');
   },

@@ -1,22 +1,14 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newGame, S, type SaveState, setPanel } from '../rules/state';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { S, setPanel } from '../rules/state';
 import './act-progress';
 import { vBank } from './bank';
 import { wireDocument } from './dispatch';
 import { openPanel } from './shell';
 import { loadPage } from './test-page';
-import { useShell } from './test-screens';
+import { game, useShell } from './test-screens';
 
 const body = () => document.querySelector<HTMLElement>('#panelBody')!;
-
-function game(patch: Partial<SaveState> = {}): SaveState {
-  vi.spyOn(Math, 'random').mockReturnValue(0.5);
-  const s = newGame('Uji');
-  vi.mocked(Math.random).mockRestore();
-  Object.assign(s, patch);
-  return s;
-}
 
 function view(): HTMLElement {
   const div = document.createElement('div');

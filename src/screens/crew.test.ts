@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CrewMember } from '../rules/crew';
-import { newGame, S, type SaveState, setPanel } from '../rules/state';
+import { S, setPanel } from '../rules/state';
 import './act-progress';
 import { crewRow, vHire, vKru } from './crew';
 import { wireDocument } from './dispatch';
 import { openPanel } from './shell';
 import { loadPage } from './test-page';
-import { useShell } from './test-screens';
+import { game, useShell } from './test-screens';
 
 const body = () => document.querySelector<HTMLElement>('#panelBody')!;
 
@@ -19,14 +19,6 @@ const member = (p: Partial<CrewMember> = {}): CrewMember => ({
   wage: 95_000,
   ...p,
 });
-
-function game(patch: Partial<SaveState> = {}): SaveState {
-  vi.spyOn(Math, 'random').mockReturnValue(0.5);
-  const s = newGame('Uji');
-  vi.mocked(Math.random).mockRestore();
-  Object.assign(s, patch);
-  return s;
-}
 
 beforeAll(() => {
   loadPage();

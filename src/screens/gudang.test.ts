@@ -246,9 +246,16 @@ describe('summary', () => {
     expect(t).toContain('Isi gudang: 51 / 300 kg');
     expect(t).toContain('Muatan dibawa: 26 / ');
     expect(t).toContain(ITEM_MAP.get('veh_motor')!.name);
-    expect(t).toContain('Amplifier: 0 W untuk 0 alat pasif ✔');
+    expect(t).toContain('Amplifier: 0 W untuk 0 W alat pasif ✔');
     expect(t).toMatch(/Mic 1 · channel mixer 0 · Genset 0 kVA · Lighting 0/);
     expect(body().textContent).toContain('Centang ✅ = dibawa ke acara.');
+  });
+
+  it('writes the passive load in watts and warns when the amplifiers fall short', () => {
+    game([gear('spk_pasif15'), gear('spk_pasif15'), gear('amp_1k'), gear('veh_motor')]);
+    openPanel('gudang');
+    const t = body().querySelector('.gsum')!.textContent!;
+    expect(t).toContain('Amplifier: 1.000 W untuk 1.600 W alat pasif (kurang amp! hanya 63% daya pasif keluar)');
   });
 
   it("starts with today's job when one is due and no run is under way", () => {

@@ -197,7 +197,7 @@ function summary(): string {
     `<div>${esc('Isi gudang: ' + Math.round(own) + ' / ' + cap + ' kg')}</div>${loadBar(own / (cap || 1), false)}` +
     `<div>${esc('Muatan dibawa: ' + Math.round(st.weight) + ' / ' + vcap + ' kg (' + vname + ')')}</div>` +
     loadBar(st.weight / (vcap || 1), st.weight > vcap) +
-    `<div>${esc('Amplifier: ' + fmtW(st.ampW) + ' untuk ' + st.passive + ' alat pasif ')}${amp}</div>` +
+    `<div>${esc('Amplifier: ' + fmtW(st.ampW) + ' untuk ' + fmtW(st.passive) + ' alat pasif ')}${amp}</div>` +
     `<div>${esc('Mic ' + st.micsOwned + ' · channel mixer ' + st.ch + ' · Genset ' + st.kva + ' kVA · Lighting ' + st.lux)}</div>` +
     '</div>'
   );

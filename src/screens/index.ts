@@ -3,16 +3,12 @@ import { genDaily } from '../rules/daily';
 import { checkQuests } from '../rules/missions';
 import { load, S, SAVE_KEY } from '../rules/state';
 import { $, store } from '../rules/util';
-import { type ScreensUnit, units } from '../units';
-import { ACTIONS } from './actions';
+import { units } from '../units';
 import './act-core';
 import { wireDocument, wireNameEnter } from './dispatch';
-import { fxCoins, fxConfetti, fxPop } from './fx';
 import { HOOKS } from './hooks';
-import { updateHudLive } from './hud';
-import { fmtClock, ic, prodImg, whenBroken } from './icons';
-import { caption, closeModal, showModal, toast } from './modal';
-import { closePanel, onExtraImages, onSaveReplaced, openPanel, render } from './shell';
+import { whenBroken } from './icons';
+import { onExtraImages, render } from './shell';
 import './start';
 import './makan';
 import './crew';
@@ -34,28 +30,9 @@ import './profil';
 import './rank';
 import './akun';
 import './act-progress';
+import { SCREENS } from './unit';
 
 const PROMPT_MS = 1500;
-
-export const SCREENS: ScreensUnit = {
-  render,
-  updateHudLive,
-  openPanel,
-  closePanel,
-  showModal,
-  closeModal,
-  toast,
-  caption,
-  fxPop,
-  fxConfetti,
-  fxCoins,
-  ic,
-  prodImg,
-  fmtClock,
-  onExtraImages,
-  onSaveReplaced,
-  ACTIONS,
-};
 
 // The image registry announces its late batch through this page-wide hook name.
 (globalThis as { onExtraImages?: () => void }).onExtraImages = onExtraImages;

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../rules/board';
 import '../rules/crew';
-import { newGame, S, type SaveState, setPanel } from '../rules/state';
+import { S, type SaveState, setPanel } from '../rules/state';
 import { type AdsUnit, units } from '../units';
 import { ACTIONS } from './actions';
 import './act-progress';
@@ -12,18 +12,10 @@ import './order';
 import { wireDocument } from './dispatch';
 import { openPanel } from './shell';
 import { dropUnits, fakeSound, loadPage, tap } from './test-page';
-import { useShell } from './test-screens';
+import { game, useShell } from './test-screens';
 
 const toastText = () => document.querySelector('#toast')?.textContent;
 const body = () => document.querySelector<HTMLElement>('#panelBody')!;
-
-function game(patch: Partial<SaveState> = {}): SaveState {
-  vi.spyOn(Math, 'random').mockReturnValue(0.5);
-  const s = newGame('Uji');
-  vi.mocked(Math.random).mockRestore();
-  Object.assign(s, patch);
-  return s;
-}
 
 /** An ad module whose ads end only when the test says so. */
 function heldAds(): { finish: (i: number) => void; count: () => number } {

@@ -1,21 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../rules/board';
-import { newGame, PANEL, type SaveState, setPanel } from '../rules/state';
+import { PANEL, type SaveState, setPanel } from '../rules/state';
 import { type NetUnit, units } from '../units';
 import './act-core';
 import { wireDocument } from './dispatch';
 import { vHP } from './phone';
 import { openPanel } from './shell';
 import { dropUnits, loadPage } from './test-page';
-
-function game(patch: Partial<SaveState> = {}): SaveState {
-  vi.spyOn(Math, 'random').mockReturnValue(0.5);
-  const s = newGame('Uji');
-  vi.mocked(Math.random).mockRestore();
-  Object.assign(s, patch);
-  return s;
-}
+import { game } from './test-screens';
 
 const order = (p: Partial<Order>) =>
   ({ oid: 'o1', t: 'ultah', name: 'Ultah Dinda', icon: '🎂', eventDay: 0, ...p }) as Order;

@@ -65,6 +65,11 @@ describe('avatars', () => {
     expect(avatarHTML(null, 'Budi Sound')).toContain(`hsl(${sum % 360},60%,42%)`);
   });
 
+  it('an emoji in the name adds only its first UTF-16 unit to the hue', () => {
+    // 😀 is the pair 0xD83D 0xDE00; "a" is 97
+    expect(nameHue('😀a')).toBe((0xd83d + 97) % 360);
+  });
+
   it.each([
     'https://tracker.example/p.png',
     'javascript:alert(1)',

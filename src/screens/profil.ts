@@ -56,10 +56,10 @@ export function safePic(url: unknown): string {
   return typeof url === 'string' && url.startsWith('data:image/') ? url : '';
 }
 
-/** Hue of a name's badge: the sum of its UTF-16 units modulo 360. */
+/** Hue of a name's badge: the sum of its characters' codes modulo 360; a character beyond the basic plane adds its first UTF-16 unit only. */
 export function nameHue(name: string): number {
   let sum = 0;
-  for (let i = 0; i < name.length; i++) sum += name.charCodeAt(i);
+  for (const ch of name) sum += ch.charCodeAt(0);
   return sum % 360;
 }
 
@@ -146,7 +146,7 @@ export function saveProfil(form: Readonly<Record<string, string | undefined>>): 
   p.city = cleanField(form.city, LIMITS.city);
   p.slogan = cleanField(form.slogan, LIMITS.slogan);
   save(); // marks the cloud copy out of date
-  void units.net?.netSync(true);
+  units.net?.netSync(true).catch(() => undefined); // a failed upload is retried by the next sync
   forgetPages();
   render();
   toast('✅ Profil disimpan');

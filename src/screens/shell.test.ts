@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newGame, PANEL, S, type SaveState, setPanel, setS } from '../rules/state';
+import { PANEL, S, setPanel, setS } from '../rules/state';
 import { units, type WorldUnit } from '../units';
 import { HOOKS } from './hooks';
 import { fmtClock, ic, REQ_IC } from './icons';
 import { caption, closeModal, showModal, toast, toastSound } from './modal';
 import { addPanels, closePanel, openPanel, panelTitle, render, SHOP_VIEW, setShopView } from './shell';
 import { dropUnits, fakeSound, fakeWorld, loadPage } from './test-page';
-
-function game(patch: Partial<SaveState> = {}): SaveState {
-  vi.spyOn(Math, 'random').mockReturnValue(0.5);
-  const s = newGame('Uji');
-  vi.mocked(Math.random).mockRestore();
-  Object.assign(s, patch);
-  return s;
-}
+import { game } from './test-screens';
 
 const el = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 

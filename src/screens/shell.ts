@@ -124,7 +124,7 @@ function drawBustInto(id: string): void {
 
 /** Drawing that needs the new markup in place. */
 function afterRender(): void {
-  if (PANEL === 'akun') void units.net?.googleMount();
+  if (PANEL === 'akun') units.net?.googleMount().catch(() => undefined); // the panel shows its own failure line
   if (PANEL === 'profil') drawBustInto('pfFace');
   if (PANEL === 'peta') drawBustInto('mapFace');
 }

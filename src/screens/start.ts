@@ -34,7 +34,7 @@ function startGame(): void {
   const s = newGame(typedName());
   render();
   if (units.share) setTimeout(() => units.share?.maybeOffer(), SHARE_OFFER_MS);
-  if (units.net?.NET.online) void units.net.netSync(true);
+  if (units.net?.NET.online) units.net.netSync(true).catch(() => undefined); // retried by the next sync
   showModal(welcome(s.name, s.cash));
 }
 

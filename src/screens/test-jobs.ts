@@ -2,13 +2,7 @@
 import type { Order } from '../rules/board';
 import { order } from '../rules/run-testkit';
 import { newGame, type SaveState, setEV, setPanel } from '../rules/state';
-import { units } from '../units';
-import { ACTIONS } from './actions';
-import { fxCoins, fxConfetti, fxPop } from './fx';
-import { updateHudLive } from './hud';
-import { fmtClock, ic, prodImg } from './icons';
-import { caption, closeModal, showModal, toast } from './modal';
-import { closePanel, onExtraImages, onSaveReplaced, openPanel, render } from './shell';
+import { closeModal } from './modal';
 
 export { order };
 
@@ -34,26 +28,3 @@ export function text(sel: string): string {
 }
 
 export const modalOpen = (): boolean => !!document.querySelector('#modal')?.classList.contains('show');
-
-/** Registers the real screen functions, as the screens unit does at start-up, for the rules to call. */
-export function useScreens(): void {
-  units.screens = {
-    render,
-    updateHudLive,
-    openPanel,
-    closePanel,
-    showModal,
-    closeModal,
-    toast,
-    caption,
-    fxPop,
-    fxConfetti,
-    fxCoins,
-    ic,
-    prodImg,
-    fmtClock,
-    onExtraImages,
-    onSaveReplaced,
-    ACTIONS,
-  };
-}

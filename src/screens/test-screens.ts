@@ -1,32 +1,20 @@
-// Test helper: registers the real shell as the screens unit, as the page's start-up does, so the
-// rules' `units.screens?.render()` and toasts reach the test document.
-import { type ScreensUnit, units } from '../units';
-import { ACTIONS } from './actions';
-import { fxCoins, fxConfetti, fxPop } from './fx';
-import { updateHudLive } from './hud';
-import { fmtClock, ic, prodImg } from './icons';
-import { caption, closeModal, showModal, toast } from './modal';
-import { closePanel, onExtraImages, onSaveReplaced, openPanel, render } from './shell';
+// Test helpers: registers the real shell as the screens unit, as the page's start-up does, so the
+// rules' `units.screens?.render()` and toasts reach the test document; and a new game drawn with
+// chance pinned.
+import { vi } from 'vitest';
+import { newGame, type SaveState } from '../rules/state';
+import { units } from '../units';
+import { SCREENS } from './unit';
 
 export function useShell(): void {
-  const unit: ScreensUnit = {
-    render,
-    updateHudLive,
-    openPanel,
-    closePanel,
-    showModal,
-    closeModal,
-    toast,
-    caption,
-    fxPop,
-    fxConfetti,
-    fxCoins,
-    ic,
-    prodImg,
-    fmtClock,
-    onExtraImages,
-    onSaveReplaced,
-    ACTIONS,
-  };
-  units.screens = unit;
+  units.screens = SCREENS;
+}
+
+/** A new game drawn with chance pinned at the middle, then patched. */
+export function game(patch: Partial<SaveState> = {}): SaveState {
+  const r = vi.spyOn(Math, 'random').mockReturnValue(0.5);
+  const s = newGame('Uji');
+  r.mockRestore();
+  Object.assign(s, patch);
+  return s;
 }

@@ -1,17 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newGame, type SaveState } from '../rules/state';
 import { type NetUnit, units } from '../units';
 import { dropUnits } from './test-page';
+import { game } from './test-screens';
 import { vTopup } from './topup';
-
-function game(patch: Partial<SaveState> = {}): SaveState {
-  vi.spyOn(Math, 'random').mockReturnValue(0.5);
-  const s = newGame('Uji');
-  vi.mocked(Math.random).mockRestore();
-  Object.assign(s, patch);
-  return s;
-}
 
 function view(): HTMLElement {
   const div = document.createElement('div');

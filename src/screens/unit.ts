@@ -1,0 +1,28 @@
+// The screens unit's module object, kept apart from the page start-up so tests can register it too.
+import type { ScreensUnit } from '../units';
+import { ACTIONS } from './actions';
+import { fxCoins, fxConfetti, fxPop } from './fx';
+import { updateHudLive } from './hud';
+import { fmtClock, ic, prodImg } from './icons';
+import { caption, closeModal, showModal, toast } from './modal';
+import { closePanel, onExtraImages, onSaveReplaced, openPanel, render } from './shell';
+
+export const SCREENS: ScreensUnit = {
+  render,
+  updateHudLive,
+  openPanel,
+  closePanel,
+  showModal,
+  closeModal,
+  toast,
+  caption,
+  fxPop,
+  fxConfetti,
+  fxCoins,
+  ic,
+  prodImg,
+  fmtClock,
+  onExtraImages,
+  onSaveReplaced,
+  ACTIONS,
+};
