@@ -124,7 +124,7 @@ describe('product list', () => {
   ])('figure chips of %s', (id, want) => {
     const div = document.createElement('div');
     div.innerHTML = specChips(ITEM_MAP.get(id)!);
-    expect([...div.querySelectorAll('.spec')].map((c) => c.textContent)).toEqual(want);
+    expect([...div.querySelectorAll('.chipf')].map((c) => c.textContent)).toEqual(want);
   });
 });
 

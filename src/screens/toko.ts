@@ -75,7 +75,7 @@ export function etaText(p: Pick<Parcel, 'eta'>): string {
 }
 
 function chip(icon: string, text: string): string {
-  return `<span class="spec">${ic(icon)}${esc(text)}</span>`;
+  return `<span class="chipf">${ic(icon)}${esc(text)}</span>`;
 }
 
 /** The first four figure chips of a product. */
