@@ -1,4 +1,4 @@
-// Browser-test harness: serves dist/ on a free loopback port and drives Debian's Chromium.
+// Browser-test harness: serves dist/ on a free loopback port and drives Chromium.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -52,7 +52,8 @@ export function serveDist(root = 'dist'): Promise<{ server: Server; base: string
   );
 }
 
-function chromiumPath(): string {
+/** CHROMIUM_PATH, else chromium on PATH, else the headless build unpacked from a dev dependency. */
+async function chromiumPath(): Promise<string> {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -61,13 +62,14 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+  const { default: bundled } = await import('@sparticuz/chromium');
+  return bundled.executablePath();
 }
 
 /** Playwright starts every launch on a fresh temporary profile of its own (it refuses `--user-data-dir`). */
 export async function launch(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     headless: true,
     args: [
       '--disable-background-networking',
