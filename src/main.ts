@@ -28,6 +28,8 @@ import './rules/run-show';
 import './rules/run-result';
 // GPU view (its renderer loads lazily, in a chunk of its own)
 import './town/glview';
+// rigging
+import './venue/rig';
 // boot screens, then the screens, which run the start-up
 import './screens/boot';
 import './screens';

@@ -9,6 +9,7 @@
 
 import type { Look } from './art/looks';
 import type { CostRow, EventRun, Incident } from './rules/run-types';
+import type { GearItem } from './rules/state';
 
 // ---- screens (render, toasts, modals, panels) ----
 /** Data attributes of a clicked element, without their `data-` prefix. */
@@ -290,7 +291,20 @@ export interface VenueUnit {
   update(dt: number): void; // seconds, already capped by the loop
 }
 
+export type RigZone = 'L' | 'R' | 'sub' | 'mon' | 'stage' | 'rack' | 'foh' | 'gen';
 export interface RigUnit {
+  /** Locked placement dialog; `done` runs once, after `ev.place` is written and the modal closed. */
+  placement(ev: EventRun, done: () => void): void;
+  /** Locked cable board; `done` runs once, after `ev.wire` is written and the modal closed. */
+  wiring(ev: EventRun, done: () => void): void;
+  /** Right zone of a catalogue id: a zone, `LR` (either main side) or null (never placed). */
+  zoneOf(id: string): RigZone | 'LR' | null;
+  /** Working gear that stands in a zone; an id the catalogue lacks never does. */
+  placeable(g: GearItem): boolean;
+  /** The eight zones in table order: name `n`, icon `i`, `hint`. */
+  readonly ZONES: Readonly<Record<RigZone, { n: string; i: string; hint: string }>>;
+  /** Catalogue name cut for a small label (22 characters, not escaped). */
+  shortName(def: { name: string } | undefined): string;
   /** Up to 3 incidents for the show, in the order they were checked. */
   incidents(ev: EventRun): Incident[];
   /** Operating costs, fuel row first (⛽) and wages last (👷), rounded to 5,000. */
