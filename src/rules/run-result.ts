@@ -7,7 +7,7 @@ import { progressDaily } from './daily';
 import { activeVehicle, broughtItems, reqCheck } from './gear';
 import { JOB_MAP } from './jobs';
 import { checkQuests } from './missions';
-import { btn, closeModal, liveWorld, lockedModal } from './run-start';
+import { btn, closeModal, liveWorld, lockedModal } from './run-dialog';
 import type { CostRow, EventRun, RunResult } from './run-types';
 import { EV, item, log, S, type SaveState, save, setEV } from './state';
 import { clamp, esc, ri, rnd, roundK, rp, rpS } from './util';
