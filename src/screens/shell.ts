@@ -91,7 +91,7 @@ export function hasClaimable(): boolean {
 
 /** Opens a panel; an unknown key does nothing. Opening the open key again re-renders and scrolls up. */
 export function openPanel(k: string): void {
-  if (!isPanelKey(k)) return;
+  if (!isPanelKey(k) || !S) return;
   if (k !== 'toko') SHOP_VIEW = 'list';
   if (k === 'order') HOOKS.markOffersSeen?.();
   setPanel(k);
@@ -150,6 +150,9 @@ export function render(): void {
   const s = S;
   const start = $('#start');
   const hud = $('#hud');
+  // the control bar under the landing page and start screen is out of reach until a game exists
+  const bar = $('#hp');
+  bar?.toggleAttribute('inert', !s);
   if (!s) {
     if (start) start.hidden = false;
     if (hud) hud.innerHTML = '';
