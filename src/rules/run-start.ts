@@ -5,7 +5,7 @@
 import { units } from '../units';
 import { vit } from './config';
 import { progressDaily } from './daily';
-import { hasCrewRole, jobSpec, opSkill, reqCheck } from './gear';
+import { broughtItems, hasCrewRole, jobSpec, opSkill, reqCheck } from './gear';
 import { btn, closeModal, liveWorld, lockedModal } from './run-dialog';
 import { evBattle, playKick } from './run-show';
 import type { EventRun } from './run-types';
@@ -62,6 +62,7 @@ export function startEvent(oid: string): void {
     vitWork: vit().work,
     rain,
     burned: [],
+    packedUids: broughtItems().map((g) => g.uid),
   };
   setEV(ev);
   units.screens?.render(); // job actions hide while a run exists
