@@ -7,6 +7,7 @@ import { units } from '../units';
 import { HOOKS } from './hooks';
 import { updateHudLive, vHud } from './hud';
 import { ic } from './icons';
+import { markRebuilt } from './tapguard';
 
 export type PanelSize = 'md' | 'lg' | 'xl';
 
@@ -143,6 +144,7 @@ function renderPanel(k: PanelKey): void {
   const body = $('#panelBody');
   // a panel whose screen is not built yet shows an empty body rather than failing
   if (body) body.innerHTML = panelView(k)?.() ?? '';
+  markRebuilt();
 }
 
 /** Rebuilds the HUD and the open panel from the save. */
