@@ -3,12 +3,12 @@
 const GUARD_MS = 400;
 const NEAR_PX = 40;
 
-let rebuiltAt = Number.NEGATIVE_INFINITY;
+let rebuilt = false;
 let last: { at: number; x: number; y: number; sig: string } | null = null;
 
 /** The panel body or the dialog got new markup. */
 export function markRebuilt(): void {
-  rebuiltAt = Date.now();
+  rebuilt = true;
 }
 
 function signature(el: HTMLElement): string {
@@ -19,17 +19,20 @@ function signature(el: HTMLElement): string {
  * same spot held for the tap before; keyboard presses always act. */
 export function staleTap(e: MouseEvent, el: HTMLElement): boolean {
   if (e.detail === 0) return false;
-  const now = Date.now();
+  // the event's own stamp: a page clock held still by a test must not make every tap a double tap
+  const now = e.timeStamp;
   const sig = signature(el);
   const prev = last;
   const stale =
     !!prev &&
     now - prev.at <= GUARD_MS &&
-    rebuiltAt >= prev.at &&
-    now - rebuiltAt <= GUARD_MS &&
+    rebuilt &&
     Math.hypot(e.clientX - prev.x, e.clientY - prev.y) <= NEAR_PX &&
     sig !== prev.sig &&
     !!el.closest('#panel, #modal');
-  if (!stale) last = { at: now, x: e.clientX, y: e.clientY, sig };
+  if (!stale) {
+    last = { at: now, x: e.clientX, y: e.clientY, sig };
+    rebuilt = false;
+  }
   return stale;
 }
