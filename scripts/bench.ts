@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import type { BenchResult, BenchRow } from '../e2e/bench-page';
 import { launch } from '../e2e/harness';
+import { benchClicks } from './bench-click';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
 const FRAME_MS = 1000 / 60;
@@ -76,6 +77,7 @@ try {
       .map(([k, v]) => `${v} ${k}`)
       .join(', ')}`,
   );
+  await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`);
 } finally {
   await browser.close();
   server.close();

@@ -115,6 +115,19 @@ describe('pay and tip', () => {
     expect(ev.notes).toContain('Klien senang ada Efek vokal (+5%)');
   });
 
+  it('gear that arrived during the run neither raises the pay nor wears', () => {
+    const s = game(order({ pay: 2_000_000 }));
+    fakeScreens();
+    const ev = makeRun({ eqScore: 80, volume: 5, packedUids: s.items.filter((g) => g.bring).map((g) => g.uid) });
+    ev.st = { ...ev.st, quality: 50 };
+    const late = { uid: 'fx1', id: 'aks_fx', cond: 100, bring: true };
+    s.items.push(late);
+    evResult();
+    expect(ev.notes.some((n) => n.includes('Efek vokal'))).toBe(false);
+    expect(ev.result?.pay).toBeLessThan(1_980_000);
+    expect(late.cond).toBe(100);
+  });
+
   it.each([
     [30, 100, 0.94, 'capek'],
     [100, 20, 0.94, 'lapar'],

@@ -113,6 +113,8 @@ export interface EventRun {
   vitWork: number;
   rain: boolean;
   burned: string[];
+  /** uids of the gear packed when the run started: only these count as brought */
+  packedUids?: string[];
   depotDone?: boolean;
   place?: PlacementResult;
   wire?: WiringResult;
