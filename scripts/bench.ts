@@ -115,3 +115,6 @@ for (const r of rows) {
   );
 }
 console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
+
+// the rigging's signal test runs in Node
+await import('./bench-rig');
