@@ -117,3 +117,6 @@ for (const r of rows) {
   );
 }
 console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
+
+// the rigging's signal test runs in Node
+await import('./bench-rig');

@@ -289,7 +289,8 @@ const DIESEL_RP_PER_L = 6800;
 
 /** The job's operating costs in the pay screen's order; fuel and wages were paid apart. */
 export function costs(ev: EventRun): CostRow[] {
-  const st = sysStats(broughtItems());
+  // the figures at departure: a speaker that burned in the show still took its tape and plugs
+  const st = ev.st ?? sysStats(broughtItems());
   const r = jobSpec(ev.o);
   const hours = r.stage === 'besar' ? 7 : 5;
   const rows: CostRow[] = [{ label: '⛽ Bensin kendaraan PP', amount: ev.fuel }];

@@ -226,7 +226,7 @@ export function placementHtml(st: PlacementState): string {
     check = `<p class="rg-check ${poor ? 'bad' : 'good'}">${text}</p>`;
   }
   return `<h3>🧩 Tata Letak Alat</h3>
-<p class="help">Ketuk alat, lalu ketuk posisinya. Speaker utama harus seimbang kiri–kanan, monitor di lantai panggung menghadap pemain, mixer di FOH (tengah penonton) supaya operator dengar yang didengar penonton, genset jauh dari penonton.</p>
+<p class="help rg-help">Ketuk alat, lalu ketuk posisinya. Speaker utama harus seimbang kiri–kanan, monitor di lantai panggung menghadap pemain, mixer di FOH (tengah penonton) supaya operator dengar yang didengar penonton, genset jauh dari penonton.</p>
 <div class="rg-site">
 ${zoneHtml(st, 'gen', bad)}
 <div class="rg-stage"><div class="rg-stage-h">PANGGUNG (dipasang panitia)</div><div class="rg-stage-in">${zoneHtml(st, 'mon', bad)}${zoneHtml(st, 'stage', bad)}</div></div>

@@ -548,7 +548,7 @@ export function boardHtml(st: WiringState): string {
   }
   const crewBtn = opSkill() > 0 ? '🎧 Operator pasang' : '👷 Kru pasang (rawan salah)';
   return `<h3>🔌 Instalasi Kabel</h3>
-<p class="help">Ketuk <b>port keluar ●</b> lalu <b>port masuk ●</b> untuk menarik kabel. Ketuk port masuk yang sudah tersambung untuk mencabut. Ingat: speaker <b>pasif</b> wajib lewat power amp, speaker <b>aktif</b> langsung dari mixer/DLMS (jangan dari power!). Monitor ambil dari <b>Aux</b>.</p>
+<p class="help rg-help">Ketuk <b>port keluar ●</b> lalu <b>port masuk ●</b> untuk menarik kabel. Ketuk port masuk yang sudah tersambung untuk mencabut. Ingat: speaker <b>pasif</b> wajib lewat power amp, speaker <b>aktif</b> langsung dari mixer/DLMS (jangan dari power!). Monitor ambil dari <b>Aux</b>.</p>
 <div class="rg-board" id="rgBoard">${cols}<svg class="rg-cables" id="rgCables" aria-hidden="true"></svg></div>
 ${test}
 <div class="btns"><button type="button" data-rg="hint">💡 Petunjuk</button><button type="button" data-rg="opwire">${crewBtn}</button><button type="button" data-rg="test">🔊 Tes sinyal</button><button type="button" class="primary" data-rg="wdone">⚡ Nyalakan sistem</button></div>`;
