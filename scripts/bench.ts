@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import type { BenchResult, BenchRow } from '../e2e/bench-page';
 import { launch } from '../e2e/harness';
+import { benchGl } from './bench-gl';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
 const FRAME_MS = 1000 / 60;
@@ -60,6 +61,7 @@ const port = typeof addr === 'object' && addr ? addr.port : 0;
 
 const browser = await launch();
 let rows: BenchRow[] = [];
+let glLines: string[] = [];
 try {
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
   page.on('pageerror', (e) => console.error('page error:', String(e)));
@@ -76,6 +78,7 @@ try {
       .map(([k, v]) => `${v} ${k}`)
       .join(', ')}`,
   );
+  glLines = await benchGl(page, RUNS);
 } finally {
   await browser.close();
   server.close();
@@ -115,3 +118,4 @@ for (const r of rows) {
   );
 }
 console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
+for (const l of glLines) console.log(l);

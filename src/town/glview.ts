@@ -136,10 +136,11 @@ export function createGlView(deps: GlDeps): GlViewUnit {
     const canvas = deps.canvas();
     canvas.width = 0;
     canvas.height = 0;
+    // a canvas kept in main memory: its upload is a copy, not a read-back from the GPU
     const s: Slot = {
       key,
       canvas,
-      ctx: canvas.getContext('2d') as CanvasRenderingContext2D,
+      ctx: canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D,
       tex: null,
       sprite: null,
       ver: undefined,
