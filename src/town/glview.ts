@@ -447,9 +447,11 @@ export function createGlView(deps: GlDeps): GlViewUnit {
       if (!ready || v === on) return;
       setShown(v);
     },
-    resize(r) {
+    resize(...args: number[]) {
       if (!ready) return;
-      res = r > 0 ? r : 1;
+      // the resolution is the last argument: a caller that also passes a size gets the window's
+      const r = args[args.length - 1];
+      res = r > 0 && r <= 8 ? r : 1;
       const { w, h } = deps.view();
       (app as GlApp).resize(w, h, res);
       freeAll();
@@ -475,7 +477,7 @@ export const GLV: GlViewUnit = createGlView({
   load: () => import('./gl-adapter').then((m) => m.PIXI_ADAPTER),
   now: () => performance.now() / 1000,
   canvas: () => document.createElement('canvas'),
-  low: () => units.world?.PERF.level === 'ringan',
+  low: () => units.world?.PERF?.level === 'ringan',
   doc: () => (typeof document === 'undefined' ? undefined : document),
   view: () => ({ w: window.innerWidth, h: window.innerHeight }),
   warn: (msg, e) => console.warn(msg, e),
