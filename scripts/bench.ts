@@ -9,6 +9,7 @@ import { build } from 'vite';
 import type { BenchResult, BenchRow } from '../e2e/bench-page';
 import { launch } from '../e2e/harness';
 import { benchClicks } from './bench-click';
+import { benchGl } from './bench-gl';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
 const FRAME_MS = 1000 / 60;
@@ -61,6 +62,7 @@ const port = typeof addr === 'object' && addr ? addr.port : 0;
 
 const browser = await launch();
 let rows: BenchRow[] = [];
+let glLines: string[] = [];
 try {
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
   page.on('pageerror', (e) => console.error('page error:', String(e)));
@@ -78,6 +80,7 @@ try {
       .join(', ')}`,
   );
   await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`);
+  glLines = await benchGl(page, RUNS);
 } finally {
   await browser.close();
   server.close();
@@ -120,3 +123,4 @@ console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRend
 
 // the rigging's signal test runs in Node
 await import('./bench-rig');
+for (const l of glLines) console.log(l);

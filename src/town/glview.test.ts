@@ -252,6 +252,9 @@ describe('repaint rule', () => {
     expect(a.paints).toBe(4);
     g.resize(2);
     expect(g.stats().slots).toBe(0);
+    // the size always comes from the window
+    (g.resize as (...a: number[]) => void)(1280, 720, 2);
+    expect(gpu.resizes.at(-1)).toEqual([800, 400, 2]);
   });
 
   it('keeps the texture while the canvas size holds, and makes a new one from the same canvas when it changes', async () => {

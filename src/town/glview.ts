@@ -136,10 +136,11 @@ export function createGlView(deps: GlDeps): GlViewUnit {
     const canvas = deps.canvas();
     canvas.width = 0;
     canvas.height = 0;
+    // a canvas kept in main memory: its upload is a copy, not a read-back from the GPU
     const s: Slot = {
       key,
       canvas,
-      ctx: canvas.getContext('2d') as CanvasRenderingContext2D,
+      ctx: canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D,
       tex: null,
       sprite: null,
       ver: undefined,
@@ -446,9 +447,11 @@ export function createGlView(deps: GlDeps): GlViewUnit {
       if (!ready || v === on) return;
       setShown(v);
     },
-    resize(r) {
+    resize(...args: number[]) {
       if (!ready) return;
-      res = r > 0 ? r : 1;
+      // the resolution is the last argument: a caller that also passes a size gets the window's
+      const r = args[args.length - 1];
+      res = r > 0 && r <= 8 ? r : 1;
       const { w, h } = deps.view();
       (app as GlApp).resize(w, h, res);
       freeAll();
@@ -474,7 +477,7 @@ export const GLV: GlViewUnit = createGlView({
   load: () => import('./gl-adapter').then((m) => m.PIXI_ADAPTER),
   now: () => performance.now() / 1000,
   canvas: () => document.createElement('canvas'),
-  low: () => units.world?.PERF.level === 'ringan',
+  low: () => units.world?.PERF?.level === 'ringan',
   doc: () => (typeof document === 'undefined' ? undefined : document),
   view: () => ({ w: window.innerWidth, h: window.innerHeight }),
   warn: (msg, e) => console.warn(msg, e),
