@@ -7,6 +7,8 @@ import './rules/jobs';
 import './rules/config';
 // drawing library
 import './art';
+// sound
+import './sound/audio';
 // rules
 import './rules/state';
 import './rules/migrate';
