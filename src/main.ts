@@ -28,6 +28,8 @@ import './rules/run-types';
 import './rules/run-start';
 import './rules/run-show';
 import './rules/run-result';
+// music
+import './sound/music';
 // boot screens, then the screens, which run the start-up
 import './screens/boot';
 import './screens';
