@@ -150,14 +150,39 @@ export function view(): string {
     `<div class="muTabs">${tab('bawaan', '🎹 Lagu bawaan')}${tab('yt', '▶️ YouTube')}</div>` +
     (D.tab === 'yt' ? ytTab() : synthTab()) +
     `<div class="muPick">${t ? `Dipilih: <b>${esc(t.title)}</b>` : 'Belum ada lagu'}</div>` +
-    '<div class="muBtns"><button data-mu="preview">🎧 Dengar sebentar</button>' +
-    `<button class="main" data-mu="ok"${t ? '' : ' disabled'}>✔ Pakai lagu ini</button></div></div>`
+    '<div class="btns"><button data-mu="preview">🎧 Dengar sebentar</button>' +
+    `<button class="primary" data-mu="ok"${t ? '' : ' disabled'}>✔ Pakai lagu ini</button></div></div>`
   );
+}
+
+const CSS = `
+.muDlg h3{margin:0 0 6px}.muDlg p{margin:4px 0}
+.muTabs{display:flex;gap:6px;margin:8px 0}
+.muTab,.muSearch button{border:1px solid var(--line,#444);background:rgba(255,255,255,.06);border-radius:10px;padding:6px 12px}
+.muTab.on{background:rgba(90,209,122,.18);border-color:var(--green,#5ad17a)}
+.muSearch{display:flex;gap:6px}.muSearch input{flex:1;min-width:0;padding:6px 8px;border-radius:8px;border:1px solid var(--line,#444);background:#0006;color:inherit;font:inherit}
+.muQuota,.muHint{font-size:12px;opacity:.8;margin:6px 0}.warn{color:#ffb347}
+.muMsg{margin:6px 0;font-size:13px}.muHead{font-size:12px;opacity:.8;margin:8px 0 4px}
+.muList{max-height:38vh;overflow:auto;display:flex;flex-direction:column;gap:4px}
+.muRow{display:flex;align-items:center;gap:8px;padding:5px 8px;border:1px solid var(--line,#444);border-radius:10px;cursor:pointer;background:rgba(255,255,255,.04)}
+.muRow.on{background:rgba(90,209,122,.16);border-color:var(--green,#5ad17a)}
+.muRow small{display:block;opacity:.75}.muTx{min-width:0}.muTx b{display:block;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.muThumb{width:64px;height:36px;object-fit:cover;border-radius:6px}.muIc{width:28px;text-align:center;font-size:18px}
+.muPick{margin-top:8px}`;
+
+let styled = false;
+function style(): void {
+  if (styled || typeof document === 'undefined') return;
+  styled = true;
+  const st = document.createElement('style');
+  st.textContent = CSS;
+  document.head.appendChild(st);
 }
 
 /** Redraws the open dialog as a locked modal; a built-in pick asks for its file early. */
 export function draw(): void {
   if (!D.open) return;
+  style();
   units.screens?.showModal(view(), true);
   const t = M.track;
   if (t?.type === 'synth') void units.audio?.song.preload(t.id)?.catch(() => null);
