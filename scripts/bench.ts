@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import type { BenchResult, BenchRow } from '../e2e/bench-page';
 import { launch } from '../e2e/harness';
+import { benchSound } from './bench-sound';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
 const FRAME_MS = 1000 / 60;
@@ -115,3 +116,5 @@ for (const r of rows) {
   );
 }
 console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
+
+await benchSound();
