@@ -10,6 +10,7 @@ import type { BenchResult, BenchRow } from '../e2e/bench-page';
 import { launch } from '../e2e/harness';
 import { benchClicks } from './bench-click';
 import { benchGl } from './bench-gl';
+import { benchSound } from './bench-sound';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
 const FRAME_MS = 1000 / 60;
@@ -124,3 +125,4 @@ console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRend
 // the rigging's signal test runs in Node
 await import('./bench-rig');
 for (const l of glLines) console.log(l);
+await benchSound();

@@ -7,6 +7,8 @@ import './rules/jobs';
 import './rules/config';
 // drawing library
 import './art';
+// sound
+import './sound/audio';
 // rules
 import './rules/state';
 import './rules/migrate';
@@ -30,6 +32,8 @@ import './rules/run-result';
 import './town/glview';
 // rigging
 import './venue/rig';
+// music
+import './sound/music';
 // boot screens, then the screens, which run the start-up
 import './screens/boot';
 import './screens';

@@ -233,7 +233,20 @@ export type SfxName =
   | 'sukses'
   | 'nguing'
   | 'terbakar'
-  | 'klakson';
+  | 'klakson'
+  | 'langkah'
+  | 'angkat'
+  | 'lapar'
+  | 'genset'
+  | 'kick'; // only once its sample has loaded
+
+/** Options of a named effect: level factor, pan -1..1, running footsteps, sample rate factor. */
+export interface SfxOptions {
+  vol?: number;
+  pan?: number;
+  run?: boolean;
+  rate?: number;
+}
 
 /** A chosen event song: a built-in song or a video. */
 export interface Track {
@@ -245,25 +258,65 @@ export interface Track {
   dur: number; // whole seconds; 0 when unknown
 }
 
+/** A vehicle handed to `traffic` every frame; the same object for as long as the vehicle exists. */
+export interface VehicleSound {
+  id: string; // "motor"/"scooter" in it: motorbike engine; "tronton", "engkel", "angkot": loud
+  x: number; // along the listener's axis
+  dir?: number; // +1 or -1; missing or 0 counts as +1
+  speed?: number; // units per second; missing or 0 counts as 110
+  idle?: boolean;
+}
+
+/** The event-song engine of the sound unit. */
+export interface SongEngine {
+  list(): { id: string; title: string; by: string; dur: number }[];
+  /** Planned length in seconds; 0 without audio. `bars` 0 plays the whole song. */
+  play(id: string, opts?: { onEnd?: () => void; bars?: number }): number;
+  stop(): void;
+  pause(): void;
+  resume(): void;
+  preload(id: string): Promise<AudioBuffer | null>;
+  render(id: string): Promise<AudioBuffer>;
+  readonly on: boolean;
+  readonly fromFile: boolean;
+  readonly progress: number; // 0 when no song is current
+  readonly section: string | null;
+  energy(v: number): void;
+}
+
 /** Every member is a silent no-op without audio support, so callers never check it. */
 export interface SoundUnit {
+  /** Makes or resumes the audio graph; false without audio support. */
+  init(): boolean;
   /** Plays the sample of that name, else its synthesis; starts audio on first use. */
-  sfx(name: SfxName, opts?: Record<string, unknown>): void;
+  sfx(name: SfxName, opts?: SfxOptions): void;
+  /** Engine voices of the two vehicles nearest the listener. */
+  traffic(list: readonly VehicleSound[], listenerX: number, mode: string): void;
+  /** Ambience for darkness 0..1 and the place; muffles the music indoors. */
+  ambient(night: number, mode: string, crowd: number, dt: number, rain: boolean): void;
+  /** Street music style; energy 0..1 and the beat callback are taken from every call. */
+  setMusic(style: 'santai' | 'koplo' | 'none', opts?: { energy?: number; onBeat?: (() => void) | null }): void;
   /** One kick-drum hit. */
-  kick(gain: number): void;
+  kick(gain?: number): void;
   /** Steps the sound preference (all on, music off, all off) and returns its toast text. */
   toggle(): string;
   /** "🔊", "🔉" or "🔇" for the stored preference. */
   icon(): string;
+  song: SongEngine;
+  readonly ready: boolean; // the graph exists
+  readonly pref: { music: boolean; sfx: boolean }; // live
 }
 
 export interface MusicUnit {
   /** Opens the song dialog; on confirm writes `ev.track` and calls `done`. */
   choose(ev: EventRun, done: () => void): void;
-  play(track: Track, opts?: { onEnd?: () => void; seconds?: number }): void;
+  /** Length in seconds once started (0 without a track or audio); `onEnd` once, never after `stop`. */
+  play(track: Track | null, opts?: { onEnd?: () => void; seconds?: number }): Promise<number>;
+  stop(): void;
   /** Played share 0..1 of the current song; 1 when nothing plays. */
   progress(): number;
   readonly playing: boolean; // a pause leaves it true
+  readonly track: Track | null;
   pause(): void;
   resume(): void;
 }

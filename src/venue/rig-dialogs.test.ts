@@ -25,7 +25,7 @@ function page(sound = true): void {
   units.screens = { showModal, closeModal, toast } as unknown as ScreensUnit;
   sfx = vi.fn();
   kick = vi.fn();
-  if (sound) units.audio = { sfx, kick, toggle: () => '', icon: () => '' } as SoundUnit;
+  if (sound) units.audio = { sfx, kick, toggle: () => '', icon: () => '' } as unknown as SoundUnit;
 }
 
 useRunClock();
