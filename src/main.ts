@@ -26,6 +26,10 @@ import './rules/run-types';
 import './rules/run-start';
 import './rules/run-show';
 import './rules/run-result';
+// GPU view (its renderer loads lazily, in a chunk of its own)
+import './town/glview';
+// rigging
+import './venue/rig';
 // venue
 import './venue';
 // boot screens, then the screens, which run the start-up

@@ -253,8 +253,8 @@ export function fakeRig(): TurnLog {
   const turn = (k: string) => (ev: EventRun, done: () => void) => {
     log.calls.push(k);
     log.pending.push(() => {
-      if (k === 'placement') ev.place ??= { score: 80, flags: {} };
-      else ev.wire ??= { score: 90 };
+      // the placement is left to the test: without one the site puts each piece in its right zone
+      if (k === 'wiring') ev.wire ??= { score: 90, flags: { silent: [], burn: [], feedback: false, protected: false } };
       done();
     });
   };
