@@ -126,3 +126,12 @@ console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRend
 await import('./bench-rig');
 for (const l of glLines) console.log(l);
 await benchSound();
+// the venue's frame in Node
+{
+  const { benchVenueUpdate } = await import('./bench-venue');
+  const { V } = await import('../src/venue/state');
+  const v = stats(await benchVenueUpdate(RUNS * 4));
+  console.log(
+    `venue update(1/60), festival show at its peak (${V.crowd.length} people, ${V.parts.length} particles, Node): median ${ms(v.med).trim()} ${pct(v.med).trim()}, worst ${ms(v.max).trim()} ${pct(v.max).trim()} of a frame`,
+  );
+}

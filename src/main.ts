@@ -34,6 +34,8 @@ import './town/glview';
 import './venue/rig';
 // music
 import './sound/music';
+// venue
+import './venue';
 // boot screens, then the screens, which run the start-up
 import './screens/boot';
 import './screens';

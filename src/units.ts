@@ -203,6 +203,10 @@ export interface WorldUnit {
   uiBusy(): boolean;
   /** Acts on what the player stands near; nothing when nothing is near. */
   interact(): void;
+  /** Moves the player one frame (street, room, idle venue) and sets what it stands near. */
+  updatePlayer?(dt: number): void;
+  /** The dialog box with a name, a line and an optional portrait; `onClose` once when it closes. */
+  dialog?(name: string, text: string, look?: Look | null, onClose?: () => void): void;
   worldTravel(ev: EventRun): void;
   worldEnterEvent(ev: EventRun): void;
   worldExitEvent(): void;
@@ -319,13 +323,27 @@ export interface MusicUnit {
   readonly track: Track | null;
   pause(): void;
   resume(): void;
+  stop(): void;
 }
 
 // ---- event venue and rigging ----
+/** A venue prompt or tap target: an act (`keluar`, `papan`, `rt`, `chat`) and a sitter index. */
+export interface VenueSpot {
+  type: 'venue' | 'person';
+  act: string;
+  label?: string;
+  i?: number;
+  x?: number; // tap targets: foot point, box size, and a person's name and look
+  y?: number;
+  w?: number;
+  h?: number;
+  name?: string;
+  look?: Look;
+}
 export interface VenueUnit {
   /** Takes over the run on site up to the sound check, then calls `done`. */
   enterEvent(ev: EventRun, done: () => void): void;
-  /** Sets what the phase bar awaits (`eq`, `vol`); `then` runs 350 ms later. */
+  /** Sets what the phase bar awaits (`eq`, `vol`); `then` runs 350 ms later, only while the same run is loaded. */
   waitFor(key: string, then?: () => void): void;
   /** Battle: crowd, band and song at once. */
   crowdNow(): void;
@@ -336,12 +354,26 @@ export interface VenueUnit {
   /** Ends the visit; the caller sets the world mode. */
   leave(): void;
   readonly busy: boolean; // the venue holds an event run
-  V: { kind: 'lapangan' | 'gedung'; [k: string]: unknown };
+  readonly ev: EventRun | null;
+  readonly on: boolean; // the scene is active (idle or job)
+  V: { kind: 'lapangan' | 'gedung'; raining: boolean };
   rain(on: boolean): void;
   blackout(on: boolean): void;
   smoke(uid: string): void;
   burn(uid: string): void;
   update(dt: number): void; // seconds, already capped by the loop
+  /** Draws the scene; a no-op until the site painters land. */
+  draw(...args: any[]): void;
+  /** Eases the world camera toward the venue's target (10 jumps). */
+  camera(dt: number): void;
+  /** Idle visit of the field (`lapangan`) or the hall (`gedung`), inside the caller's fade. */
+  enterIdle(kind: string): void;
+  /** The idle prompt at the player's x; none while a job is loaded. */
+  near(p: { x: number }): VenueSpot | null;
+  interact(n: { act?: string; i?: number }): void;
+  tapTargets(): VenueSpot[];
+  /** The moving truck's engine record (the same object every frame), else empty. */
+  trafficSnd(): { id: string; x: number; dir: number; speed: number }[];
 }
 
 export type RigZone = 'L' | 'R' | 'sub' | 'mon' | 'stage' | 'rack' | 'foh' | 'gen';
