@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import type { BenchResult, BenchRow } from '../e2e/bench-page';
+import type { TownBenchRow } from '../e2e/bench-town';
 import { launch } from '../e2e/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
@@ -60,6 +61,7 @@ const port = typeof addr === 'object' && addr ? addr.port : 0;
 
 const browser = await launch();
 let rows: BenchRow[] = [];
+let townRows: TownBenchRow[] = [];
 try {
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
   page.on('pageerror', (e) => console.error('page error:', String(e)));
@@ -68,6 +70,7 @@ try {
   const isolated = await page.evaluate(() => crossOriginIsolated);
   const res: BenchResult = await page.evaluate((n) => window.runBench!(n), RUNS);
   rows = res.rows;
+  townRows = await page.evaluate((n) => window.benchTown?.(n) ?? [], RUNS);
   console.log(
     `Chromium, ${RUNS} runs per panel after 20 warm-up runs, clock ${isolated ? 'fine (5 µs)' : 'coarse (100 µs)'}`,
   );
@@ -115,3 +118,9 @@ for (const r of rows) {
   );
 }
 console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
+for (const r of townRows) {
+  const t = stats(r.ms);
+  console.log(
+    `town: ${r.name} | median ${ms(t.med)} ${pct(t.med)} | worst ${ms(t.max)} ${pct(t.max)}${r.note ? `  (${r.note})` : ''}`,
+  );
+}
