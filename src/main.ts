@@ -26,8 +26,12 @@ import './rules/run-types';
 import './rules/run-start';
 import './rules/run-show';
 import './rules/run-result';
+// GPU view (its renderer loads lazily, in a chunk of its own)
+import './town/glview';
 // 2.5D town
 import './town';
+// rigging
+import './venue/rig';
 // boot screens, then the screens, which run the start-up
 import './screens/boot';
 import './screens';

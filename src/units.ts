@@ -9,6 +9,7 @@
 
 import type { Look } from './art/looks';
 import type { CostRow, EventRun, Incident } from './rules/run-types';
+import type { GearItem } from './rules/state';
 
 // ---- screens (render, toasts, modals, panels) ----
 /** Data attributes of a clicked element, without their `data-` prefix. */
@@ -325,7 +326,20 @@ export interface VenueUnit {
   update(dt: number): void; // seconds, already capped by the loop
 }
 
+export type RigZone = 'L' | 'R' | 'sub' | 'mon' | 'stage' | 'rack' | 'foh' | 'gen';
 export interface RigUnit {
+  /** Locked placement dialog; `done` runs once, after `ev.place` is written and the modal closed. */
+  placement(ev: EventRun, done: () => void): void;
+  /** Locked cable board; `done` runs once, after `ev.wire` is written and the modal closed. */
+  wiring(ev: EventRun, done: () => void): void;
+  /** Right zone of a catalogue id: a zone, `LR` (either main side) or null (never placed). */
+  zoneOf(id: string): RigZone | 'LR' | null;
+  /** Working gear that stands in a zone; an id the catalogue lacks never does. */
+  placeable(g: GearItem): boolean;
+  /** The eight zones in table order: name `n`, icon `i`, `hint`. */
+  readonly ZONES: Readonly<Record<RigZone, { n: string; i: string; hint: string }>>;
+  /** Catalogue name cut for a small label (22 characters, not escaped). */
+  shortName(def: { name: string } | undefined): string;
   /** Up to 3 incidents for the show, in the order they were checked. */
   incidents(ev: EventRun): Incident[];
   /** Operating costs, fuel row first (⛽) and wages last (👷), rounded to 5,000. */
@@ -368,9 +382,105 @@ export interface TownUnit {
   findPath(sx: number, sy: number, tx: number, ty: number): { x: number; y: number }[] | null;
 }
 
-/** Neither the rules nor the screens call the GPU view: the world and the town drive it. */
+/** [x, y, w, h] in world units. */
+export type GlRect = readonly [x: number, y: number, w: number, h: number];
+/** GPU-side transform of a sprite painted at rest: pivot (ax, ay), scale, rotation, offset (world units). */
+export interface GlAnim {
+  ax: number;
+  ay: number;
+  dx?: number;
+  dy?: number;
+  sx?: number;
+  sy?: number;
+  rot?: number;
+}
+/** One drawable of a GPU frame; `key` names its texture slot and is unique within a frame. */
+export interface GlItem {
+  key: string;
+  r: GlRect; // the object's rectangle now; the sprite follows it
+  br?: GlRect; // paint bounds; default `r` grown by `pad` (10)
+  pad?: number;
+  /** Draws in world units on the context handed to the frame's `setC`. */
+  d?: () => void;
+  /** Draws in texture pixels; wx, wy multiply a world coordinate by `sc`. Wins over `d`. */
+  raw?: (c: CanvasRenderingContext2D, sc: number, wx: (x: number) => number, wy: (y: number) => number) => void;
+  dyn?: boolean; // moving content: painted again at a limited rate
+  ver?: unknown; // any change paints again (strict comparison)
+  res?: number; // own CSS px per world unit for the texture instead of the list's scale
+  anim?: GlAnim;
+}
+/** 24-bit colours (0xrrggbb); x, y, r, len, w in CSS px. */
+export interface GlOverlay {
+  color: number;
+  alpha: number;
+}
+export interface GlGlow {
+  x: number;
+  y: number;
+  r: number;
+  img?: HTMLImageElement | HTMLCanvasElement;
+  tint?: number;
+  alpha?: number;
+}
+export interface GlBeam {
+  x: number;
+  y: number;
+  a: number; // radians; positive swings the far end towards +x
+  len: number;
+  w: number;
+  tint: number;
+  alpha: number;
+}
+/** One composed frame, built anew by the caller each time. */
+export interface GlFrame {
+  W: number;
+  H: number;
+  ox: number; // screen position of world point (0, 0), CSS px
+  oy: number;
+  Z: number; // CSS px per world unit
+  items: readonly GlItem[]; // back to front
+  marks?: readonly GlItem[]; // world space, above overlays, glows and beams
+  back?: readonly GlItem[]; // screen space, below the world
+  night?: number; // 0..1, used only without `overlays`
+  overlays?: readonly GlOverlay[];
+  glows?: readonly GlGlow[];
+  beams?: readonly GlBeam[];
+  joy?: { x: number; y: number; dx: number; dy: number } | null;
+  bg?: number;
+  setC?: (c: CanvasRenderingContext2D) => void;
+}
+/** The compositor's record per item key; texture and sprite are the renderer's. */
+export interface GlSlot<Tex = unknown, Spr = unknown> {
+  key: string;
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  tex: Tex | null;
+  sprite: Spr | null;
+  ver: unknown;
+  at: number; // seconds of the monotonic clock at the last paint
+  used: number; // frame number that last listed the key
+  sc: number; // texture px per world unit of the last paint
+  dx: number; // paint-bounds origin minus rectangle origin at the last paint
+  dy: number;
+  anim: boolean;
+}
+/** Neither the rules nor the screens call the GPU view: the world, the town and the venue drive it.
+ *  Also the page global `GLV`. Every member but `init` does nothing while not ready. */
 export interface GlViewUnit {
-  [k: string]: unknown;
+  /** Starts once (later calls return the flag); false without WebGL or when the start failed. */
+  init(): Promise<boolean>;
+  /** Shows or hides the GPU canvas (`glover` on the world canvas while shown). */
+  show(on: boolean): void;
+  /** Renderer resolution in device px per CSS px; frees every slot. */
+  resize(res: number): void;
+  /** Composes and renders one frame; at most once per world frame. */
+  frame(f: GlFrame): void;
+  /** Frees every slot, so everything is painted again. */
+  clear(): void;
+  /** False before the start, after a failed one and while the GPU context is lost. */
+  readonly ready: boolean;
+  readonly on: boolean;
+  stats(): { slots: number };
 }
 
 // ---- online services ----

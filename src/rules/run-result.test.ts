@@ -52,7 +52,14 @@ describe('pay and tip', () => {
     ['by day at volume 6', {}, { volume: 6 }, {}, 1_885_000, 60_000],
     ['a negative tip share at volume 5', {}, { mods: mods({ tipFlat: -0.05 }) }, {}, 1_885_000, -100_000],
     ['a killed tip at volume 10', {}, { volume: 10, mods: mods({ killTip: true, tipFlat: 0.1 }) }, {}, 1_885_000, 0],
-    ['a placement of 100 and no wiring (rig 85)', {}, { place: { score: 100, flags: {} } }, {}, 1_935_000, 0],
+    [
+      'a placement of 100 and no wiring (rig 85)',
+      {},
+      { place: { assign: {}, score: 100, flags: {} } },
+      {},
+      1_935_000,
+      0,
+    ],
     ['quality 95 raises at most 20%', {}, {}, { quality: 95 }, 2_220_000, 0],
     ['quality 0 cuts at most 10%', {}, {}, { quality: 0 }, 1_665_000, 0],
     ['a work factor of 0.88', {}, { vitWork: 0.88 }, {}, 1_660_000, 0],
@@ -166,7 +173,7 @@ describe('wear', () => {
   it.each([
     ['volume 6', {}, {}, 93],
     ['rain without a tarp', {}, { rain: true }, 87],
-    ['the genset in a wrong zone', {}, { place: { score: 70, flags: { genNear: true } } }, 91],
+    ['the genset in a wrong zone', {}, { place: { assign: {}, score: 70, flags: { genNear: true } } }, 91],
     ['incident wear points', {}, { mods: mods({ wear: 10 }) }, 83],
   ])('%s', (_what, o, ev, cond) => {
     const { s } = settle(o, { volume: 6, ...ev });
@@ -299,7 +306,7 @@ describe('money, body, clock and records', () => {
         { label: '👷 Gaji kru', amount: ev.wages },
       ],
       incidents: () => [],
-    } as RigUnit;
+    } as unknown as RigUnit;
     makeRun({ eqScore: 80, volume: 5, wages: 100000 });
     run().st = { ...run().st, quality: 50 };
     evResult();
