@@ -2,6 +2,7 @@
 // `render()` with each panel open in turn.
 import '../src/main';
 import './bench-gl-page';
+import './bench-town';
 import { genOffer } from '../src/rules/board';
 import { hire } from '../src/rules/crew';
 import { ITEMS } from '../src/rules/items';

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import type { BenchResult, BenchRow } from '../e2e/bench-page';
+import type { TownBenchRow } from '../e2e/bench-town';
 import { launch } from '../e2e/harness';
 import { benchClicks } from './bench-click';
 import { benchGl } from './bench-gl';
@@ -64,6 +65,7 @@ const port = typeof addr === 'object' && addr ? addr.port : 0;
 const browser = await launch();
 let rows: BenchRow[] = [];
 let glLines: string[] = [];
+let townRows: TownBenchRow[] = [];
 try {
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
   page.on('pageerror', (e) => console.error('page error:', String(e)));
@@ -72,6 +74,7 @@ try {
   const isolated = await page.evaluate(() => crossOriginIsolated);
   const res: BenchResult = await page.evaluate((n) => window.runBench!(n), RUNS);
   rows = res.rows;
+  townRows = await page.evaluate((n) => window.benchTown?.(n) ?? [], RUNS);
   console.log(
     `Chromium, ${RUNS} runs per panel after 20 warm-up runs, clock ${isolated ? 'fine (5 µs)' : 'coarse (100 µs)'}`,
   );
@@ -133,5 +136,9 @@ await benchSound();
   const v = stats(await benchVenueUpdate(RUNS * 4));
   console.log(
     `venue update(1/60), festival show at its peak (${V.crowd.length} people, ${V.parts.length} particles, Node): median ${ms(v.med).trim()} ${pct(v.med).trim()}, worst ${ms(v.max).trim()} ${pct(v.max).trim()} of a frame`,
+for (const r of townRows) {
+  const t = stats(r.ms);
+  console.log(
+    `town: ${r.name} | median ${ms(t.med)} ${pct(t.med)} | worst ${ms(t.max)} ${pct(t.max)}${r.note ? `  (${r.note})` : ''}`,
   );
 }

@@ -30,6 +30,8 @@ import './rules/run-show';
 import './rules/run-result';
 // GPU view (its renderer loads lazily, in a chunk of its own)
 import './town/glview';
+// 2.5D town
+import './town';
 // rigging
 import './venue/rig';
 // music

@@ -168,7 +168,7 @@ export interface WorldState {
   vol: number; // 0..10
   beatT: number; // world time of the last beat
   t: number; // world clock in seconds; 0 without a world
-  player: { x: number; y: number }; // written when a scene change puts the player at a door
+  player: { x: number; y: number; moving?: boolean; lower?: string }; // x, y written when a scene change puts the player at a door; the town mirrors moving and lower
   auto: { x: number; id?: string } | null; // walk target
   playerLook?: Look; // the player's fixed look, set at world start
   onDialogClose?: (() => void) | null; // cleared, then called, by closeModal
@@ -177,6 +177,35 @@ export interface WorldState {
   viewW: number; // visible street width
   courier: CourierRun | null;
   roomSig?: string;
+  keys?: Record<string, boolean | undefined>; // pressed keys by lower-case name
+  joy?: { x: number; y: number }; // joystick, each axis -1..1
+  touchJoy?: { x: number; y: number; dx: number; dy: number } | null;
+  near?: NearTarget | null;
+}
+
+/** A person the player can walk up to and talk with (street or town). */
+export interface Villager {
+  name: string;
+  look?: Look;
+  x: number;
+  y: number;
+  lines?: readonly string[];
+  talking?: boolean;
+  hold?: boolean;
+}
+
+/** What the player stands near; `b` is the town building when the town made it. */
+export type NearTarget = { type: 'loc'; L: Location; b?: unknown } | { type: 'npc'; n: Villager };
+
+/** A fixed shopkeeper or regular. */
+export interface KeeperDef {
+  place: string;
+  dx: number;
+  name: string;
+  look: import('./art/looks').LookOpts;
+  lower: string;
+  upper: string;
+  lines: readonly string[];
 }
 
 export type GfxPref = 'auto' | 'ringan' | 'sedang' | 'halus';
@@ -185,6 +214,7 @@ export type GfxPref = 'auto' | 'ringan' | 'sedang' | 'halus';
 export interface Perf {
   pref: GfxPref;
   level: Exclude<GfxPref, 'auto'>;
+  low?: boolean; // the lightest level is in force
   /** Stores the choice under `gd_gfx` and applies its level. */
   set(pref: GfxPref): void;
 }
@@ -217,6 +247,11 @@ export interface WorldUnit {
   /** Re-bakes the room when the owned items changed; `render` calls it last. */
   syncYard(): void;
   PERF: Perf;
+  /** Stores what the player stands near and labels the action button. */
+  setNear?(n: NearTarget | null): void;
+  /** Chat with a person: marks it talking until its dialog closes. */
+  npcDialog?(n: Villager): void;
+  KEEPERS?: readonly KeeperDef[];
 }
 
 // ---- sound and music ----
@@ -397,26 +432,39 @@ export interface RigUnit {
 }
 
 // ---- 2.5D town and GPU view ----
-export interface TownArea {
-  name: string; // begins with an emoji word
-  blds: { loc?: string; f?: string; [k: string]: unknown }[];
-  [k: string]: unknown;
-}
+export type TownArea = import('./town/model').TownArea;
 
 export interface TownUnit {
-  readonly enabled: boolean; // the town is the chosen street view (`gd_world`)
-  readonly busy: boolean; // a warehouse loading or unloading scene runs
-  I: { area: string; A: TownArea | null; lastLoc: string; prevMode: WorldMode | ''; [k: string]: unknown };
+  /** The town state; others read `A`, `area`, `p`, `cars`, `lastLoc` and set `prevMode` to `street`
+   *  right before a change that places the player themselves. */
+  I: import('./town/state').TownState;
   AREAS: readonly TownArea[];
+  /** Traffic shapes by kind (not the drawing library's vehicle table). */
+  VEH: Readonly<Record<string, import('./town/state').VehicleShape>>;
+  /** One frame while the town is on; dt in seconds, at most 0.05. */
+  update(dt: number): void;
+  /** Paints on the 2D context, or fills a GPU frame when `glf` (viewport in CSS pixels) is given. */
+  draw(c: CanvasRenderingContext2D, dpr: number, night: number, glf?: { W: number; H: number }): void;
+  /** A tap at a screen point in CSS pixels. */
+  tap(cx: number, cy: number): void;
+  /** A quick swipe by (dx, dy) CSS pixels. */
+  swipe(dx: number, dy: number): void;
   /** Walks to a place (fading into its area first); false when no area holds it. */
   goTo(id: string): boolean;
   placeAtDoor(id: string): void;
+  /** The main loop's mode report, every frame before `update`. */
+  onMode(mode: WorldMode): void;
   /** Switches the town view and stores `gd_world`. */
   setOn(on: boolean): void;
   depot(kind: 'load' | 'unload', done?: () => void): void;
   refreshGudang(): void;
-  update(dt: number): void;
-  draw(): void;
+  readonly busy: boolean; // a warehouse loading or unloading scene runs
+  readonly on: boolean; // enabled and the world mode is `street`
+  readonly enabled: boolean; // the town is the chosen street view (`gd_world`)
+  areaOf(id: string): string | undefined;
+  toS(x: number, y: number, z?: number): { x: number; y: number };
+  toW(sx: number, sy: number): { x: number; y: number };
+  findPath(sx: number, sy: number, tx: number, ty: number): { x: number; y: number }[] | null;
 }
 
 /** [x, y, w, h] in world units. */
