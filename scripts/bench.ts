@@ -136,6 +136,8 @@ await benchSound();
   const v = stats(await benchVenueUpdate(RUNS * 4));
   console.log(
     `venue update(1/60), festival show at its peak (${V.crowd.length} people, ${V.parts.length} particles, Node): median ${ms(v.med).trim()} ${pct(v.med).trim()}, worst ${ms(v.max).trim()} ${pct(v.max).trim()} of a frame`,
+  );
+}
 for (const r of townRows) {
   const t = stats(r.ms);
   console.log(
