@@ -264,7 +264,7 @@ export function fakeRig(): TurnLog {
 
 export interface MusicLog {
   calls: string[];
-  played: { track: Track; seconds?: number }[];
+  played: { track: Track | null; seconds?: number }[];
   onEnd: (() => void) | null;
   /** what `progress` answers */
   p: number;
@@ -287,9 +287,11 @@ export function fakeMusic(): MusicLog {
       log.played.push({ track, seconds: opts?.seconds });
       log.onEnd = opts?.onEnd ?? null;
       log.p = 0;
+      return Promise.resolve(0);
     },
     progress: () => log.p,
     playing: false,
+    track: null,
     pause: () => {
       log.calls.push('pause');
     },
