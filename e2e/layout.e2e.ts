@@ -2,31 +2,22 @@
 // text readable, and the phone's close button is apart from the HUD's settings.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loaded, playInSession, watch } from './game';
+import { loaded, playInSession, reseed, seedRandom, watch } from './game';
+
+const SEED = 3;
+
 import { type E2ECase, shot } from './harness';
 
 // a desktop pointer: a touch phone would first ask for full screen, which a headless page never grants
 const PHONE = { viewport: { width: 844, height: 390 } };
 
-async function seeded(page: Page, n: number): Promise<void> {
-  await page.addInitScript((start: number) => {
-    let a = start >>> 0;
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, n);
-}
-
 async function newGame(page: Page, base: string): Promise<void> {
-  await seeded(page, 7);
+  await seedRandom(page, SEED);
   await page.clock.install();
   await playInSession(page, base);
   await page.clock.runFor(1500);
   await loaded(page);
+  await reseed(page, SEED);
   await page.click('[data-act="newGame"]');
 }
 
