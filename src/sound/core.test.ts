@@ -40,6 +40,18 @@ describe('graph start', () => {
     expect(c.resumed).toBe(1);
   });
 
+  it("making the graph leaves the game's random draws alone (noise has its own generator)", async () => {
+    const { SND, core } = await freshSound();
+    const rnd = vi.spyOn(Math, 'random');
+    SND.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rnd).not.toHaveBeenCalled();
+    const d = core.A.noiseBuf!.getChannelData(0);
+    expect(d.length).toBe(96000);
+    expect(Math.min(...d.slice(0, 5000))).toBeLessThan(-0.9);
+    expect(Math.max(...d.slice(0, 5000))).toBeGreaterThan(0.9);
+  });
+
   it('without an audio platform every member is silent and the toggle still cycles and stores', async () => {
     const { SND } = await freshSound({ none: true });
     expect(SND.init()).toBe(false);
