@@ -419,6 +419,9 @@ describe('playback', () => {
 
   it('a stop while a video waits for its player leaves nothing playing and starts nothing later', async () => {
     fakeEngine();
+    const loading = document.createElement('script');
+    loading.dataset.ytApi = '1';
+    document.head.appendChild(loading);
     const p = MUSIC.play(video, { seconds: 9, onEnd: vi.fn() });
     MUSIC.stop();
     (globalThis as { YT?: unknown }).YT = { Player: StandIn };
@@ -426,5 +429,6 @@ describe('playback', () => {
     expect(await p).toBe(0);
     await vi.advanceTimersByTimeAsync(20000);
     expect([MUSIC.playing, document.getElementById('ytBox')!.hidden, StandIn.made.length]).toEqual([false, true, 0]);
+    loading.remove();
   });
 });
