@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBuffer, type FakeContext, type FakeOsc, freshSound, live, made, render } from './fake-audio';
+import { advance, FakeBuffer, type FakeContext, type FakeOsc, freshSound, live, made, render } from './fake-audio';
 
 const mem = new Map<string, string>();
 beforeEach(() => {
@@ -38,6 +38,18 @@ describe('graph start', () => {
     expect(SND.init()).toBe(true);
     expect(made).toHaveLength(1);
     expect(c.resumed).toBe(1);
+  });
+
+  it("making the graph leaves the game's random draws alone (noise has its own generator)", async () => {
+    const { SND, core } = await freshSound();
+    const rnd = vi.spyOn(Math, 'random');
+    SND.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rnd).not.toHaveBeenCalled();
+    const d = core.A.noiseBuf!.getChannelData(0);
+    expect(d.length).toBe(96000);
+    expect(Math.min(...d.slice(0, 5000))).toBeLessThan(-0.9);
+    expect(Math.max(...d.slice(0, 5000))).toBeGreaterThan(0.9);
   });
 
   it('without an audio platform every member is silent and the toggle still cycles and stores', async () => {
@@ -222,6 +234,43 @@ describe('primitives', () => {
     const buf = await core.offline(0.5, 8000, (oc) => expect(oc).not.toBe(core.A.live));
     expect(buf.length).toBe(4000);
     expect(render.made.at(-1)?.channels).toBe(2);
+  });
+
+  it('shipped files load: samples replace recipes, engine and ambience loops take over, santai plays its file', async () => {
+    vi.doMock('./audio-files', () => ({
+      AUDIO_FILES: ['bgm_santai.mp3', 'sfx/amb_siang.mp3', 'sfx/engine_car.mp3', 'sfx/klik.mp3'],
+    }));
+    const fetch = vi.fn(async () => ({ ok: true, status: 200, arrayBuffer: async () => new ArrayBuffer(8) }));
+    vi.stubGlobal('fetch', fetch);
+    try {
+      const { SND, core, engines, street } = await freshSound();
+      SND.init();
+      SND.setMusic('santai');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(fetch.mock.calls.map((c) => (c as unknown[])[0]).sort()).toEqual([
+        'assets/audio/bgm_santai.mp3',
+        'assets/audio/sfx/amb_siang.mp3',
+        'assets/audio/sfx/engine_car.mp3',
+        'assets/audio/sfx/klik.mp3',
+      ]);
+      expect(core.A.SMP.get('amb_siang')!.length).toBe(48000 - 0.3 * 48000); // made a seamless loop
+      expect(engines.ENG.car.loop).toBe(core.A.SMP.get('engine_car'));
+      const c = live();
+      expect(street.BGM.src?.loopStart).toBe(0.5);
+      const n = c.nodes.length;
+      SND.sfx('klik');
+      expect(c.nodes.slice(n).map((x) => x.kind)).toEqual(['buffer', 'gain']);
+      // santai → koplo → santai: the loop fades out and comes back where it stopped
+      const first = street.BGM.src as unknown as { started: number[]; stopped: number };
+      advance(3000);
+      SND.setMusic('koplo');
+      expect(first.stopped).toBeCloseTo(c.currentTime + 0.85, 6);
+      SND.setMusic('santai');
+      const again = street.BGM.src as unknown as { started: number[] };
+      expect(again.started[1]).toBeCloseTo(3, 1);
+    } finally {
+      vi.doUnmock('./audio-files');
+    }
   });
 
   it('nothing is requested for files the build does not ship', async () => {

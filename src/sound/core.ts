@@ -86,10 +86,18 @@ function coarse(): boolean {
   }
 }
 
+/** White noise from a generator of its own: filling two seconds of samples must not use up (and,
+ *  under a pinned generator, shift) the game's own random draws. */
 export function makeNoise(c: BaseAudioContext): AudioBuffer {
   const b = c.createBuffer(1, Math.max(1, Math.floor(2 * c.sampleRate)), c.sampleRate);
   const d = b.getChannelData(0);
-  for (let i = 0; i < d.length; i++) d[i] = Math.random() * 2 - 1;
+  let x = (Date.now() ^ 0x9e3779b9) >>> 0 || 1;
+  for (let i = 0; i < d.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    d[i] = (x >>> 0) / 2147483648 - 1;
+  }
   return b;
 }
 

@@ -42,6 +42,7 @@ function fakeNet(online: boolean, reply: (path: string) => Promise<unknown>) {
 class StandIn {
   static made: StandIn[] = [];
   static fail = 0; // error code reported instead of ready
+  static manual = false; // ready only when the test says so
   loaded: string[] = [];
   state = 'new';
   constructor(
@@ -52,7 +53,8 @@ class StandIn {
     },
   ) {
     StandIn.made.push(this);
-    queueMicrotask(() => (StandIn.fail ? o.events.onError({ data: StandIn.fail }) : o.events.onReady()));
+    if (!StandIn.manual)
+      queueMicrotask(() => (StandIn.fail ? o.events.onError({ data: StandIn.fail }) : o.events.onReady()));
   }
   loadVideoById(id: string) {
     this.loaded.push(id);
@@ -97,6 +99,8 @@ beforeEach(() => {
   D.quota = null;
   StandIn.made = [];
   StandIn.fail = 0;
+  StandIn.manual = false;
+  M.ready = false;
   delete (globalThis as { YT?: unknown }).YT;
   forgetYT();
 });
@@ -419,6 +423,9 @@ describe('playback', () => {
 
   it('a stop while a video waits for its player leaves nothing playing and starts nothing later', async () => {
     fakeEngine();
+    const loading = document.createElement('script');
+    loading.dataset.ytApi = '1';
+    document.head.appendChild(loading);
     const p = MUSIC.play(video, { seconds: 9, onEnd: vi.fn() });
     MUSIC.stop();
     (globalThis as { YT?: unknown }).YT = { Player: StandIn };
@@ -426,5 +433,34 @@ describe('playback', () => {
     expect(await p).toBe(0);
     await vi.advanceTimersByTimeAsync(20000);
     expect([MUSIC.playing, document.getElementById('ytBox')!.hidden, StandIn.made.length]).toEqual([false, true, 0]);
+    loading.remove();
+  });
+
+  it('a stop while the new player gets ready gives back 0, and the ready player is silenced', async () => {
+    fakeEngine();
+    (globalThis as { YT?: unknown }).YT = { Player: StandIn };
+    StandIn.manual = true;
+    const p = MUSIC.play(video, { onEnd: vi.fn() });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(StandIn.made).toHaveLength(1);
+    MUSIC.stop();
+    expect(await p).toBe(0);
+    StandIn.made[0].o.events.onReady();
+    expect([StandIn.made[0].state, MUSIC.playing, document.getElementById('ytBox')!.hidden]).toEqual([
+      'stopped',
+      false,
+      true,
+    ]);
+    // a play that comes while the player is still getting ready starts on its ready event
+    M.player = null;
+    M.ready = false;
+    const q = MUSIC.play(video);
+    await vi.advanceTimersByTimeAsync(0);
+    const r = MUSIC.play({ ...video, id: 'abcdefghijk' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await q).toBe(0);
+    StandIn.made[1].o.events.onReady();
+    expect(await r).toBe(180);
+    expect(StandIn.made[1].loaded).toEqual(['abcdefghijk']);
   });
 });

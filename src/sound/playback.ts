@@ -17,7 +17,9 @@ export const M = {
   /** changes at every play and stop: a wait or a callback of an older play does nothing */
   token: 0,
   /** the video play waiting for its player: fails it on an error report before the start */
-  vid: null as { token: number; started: boolean; fail: (e: Error) => void; ok: () => void } | null,
+  vid: null as { token: number; id: string; started: boolean; fail: (e: Error) => void; ok: () => void } | null,
+  /** the player has reported ready once */
+  ready: false,
   /** the last dialog's event */
   ev: null as EventRun | null,
 };
@@ -83,7 +85,9 @@ export function stop(): void {
   if (M.beat) clearInterval(M.beat);
   M.lenT = null;
   M.beat = null;
+  const waiting = M.vid;
   M.vid = null;
+  if (waiting && !waiting.started) waiting.ok(); // its play sees the stop and gives back 0
   M.playing = false;
   try {
     units.audio?.song.stop();
@@ -126,39 +130,46 @@ function playSynth(id: string, seconds: number | undefined, token: number): numb
   }
 }
 
-/** Starts the video in the player (made on the first video); resolves once the play has started. */
+/** Starts the video in the player (made on the first video); resolves once the play has started,
+ *  or at once when a stop or a newer play has come meanwhile. */
 function startVideo(track: Track, token: number): Promise<void> {
   return loadYT().then(
     (YT) =>
       new Promise<void>((ok, fail) => {
         if (token !== M.token) return ok();
-        const vid = { token, started: false, fail, ok };
+        const vid = { token, id: track.id, started: false, fail, ok };
         M.vid = vid;
-        const begin = () => {
+        if (M.player && M.ready) {
+          M.player.loadVideoById(track.id, 0);
           vid.started = true;
           ok();
-        };
-        if (M.player) {
-          M.player.loadVideoById(track.id, 0);
-          begin();
           return;
         }
+        if (M.player) return; // made but not ready yet: its ready event starts this video
+        const first = track.id;
         M.player = new YT.Player('ytPlayer', {
           width: 320,
           height: 200,
-          videoId: track.id,
+          videoId: first,
           playerVars: { autoplay: 1, controls: 1, playsinline: 1, rel: 0, modestbranding: 1 },
           events: {
             onReady: () => {
+              M.ready = true;
               const v = M.vid;
-              if (!v || v.started) return;
               try {
-                M.player?.playVideo();
+                // nothing may sound once its play was stopped while the player got ready
+                if (!v) M.player?.stopVideo();
+                else if (!v.started) {
+                  if (v.id !== first) M.player?.loadVideoById(v.id, 0);
+                  else M.player?.playVideo();
+                }
               } catch {
                 // autoplay refused: the player's own button still plays it
               }
-              v.started = true;
-              v.ok();
+              if (v && !v.started) {
+                v.started = true;
+                v.ok();
+              }
             },
             onError: (e) => {
               const v = M.vid;

@@ -222,6 +222,32 @@ describe('playback', () => {
     expect(src.started![1]).toBeCloseTo(0.007 + step * (60 / 130 / 4), 6);
   });
 
+  it('preload asks once per file at a time and tries again after any failure, network errors too', async () => {
+    vi.doMock('./audio-files', () => ({ AUDIO_FILES: ['song_koplo.mp3'] }));
+    const answers = [
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => Promise.resolve({ ok: false, status: 404 }),
+      () => Promise.resolve({ ok: true, status: 200, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
+    ];
+    const fetch = vi.fn(() => answers[fetch.mock.calls.length - 1]());
+    vi.stubGlobal('fetch', fetch);
+    try {
+      const { SND } = await freshSound();
+      SND.init();
+      const [a, b] = [SND.song.preload('koplo'), SND.song.preload('koplo')];
+      expect(a).toBe(b);
+      expect(await a).toBeNull();
+      expect(await SND.song.preload('koplo')).toBeNull();
+      expect(await SND.song.preload('koplo')).not.toBeNull();
+      expect(fetch).toHaveBeenCalledTimes(3);
+      expect(fetch).toHaveBeenCalledWith('assets/audio/song_koplo.mp3');
+      SND.song.play('koplo');
+      expect(SND.song.fromFile).toBe(true);
+    } finally {
+      vi.doUnmock('./audio-files');
+    }
+  });
+
   it('preload of a file the build does not ship settles with none and asks nothing', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);

@@ -1,15 +1,23 @@
 // Per-frame sound direction: tells the sound unit the music style, the engines, the ambience and
 // the footsteps; the synthesised music's beats pulse the stage and shake the view.
-import { units, type VehicleSound, type WorldState } from '../units';
+import { units, type VehicleSound, type WorldMode } from '../units';
 
-/** World fields this step reads or writes beyond the shared world contract. */
-interface SoundWorld extends WorldState {
+/** The world fields this step reads and writes, declared apart from the shared world contract so
+ *  either can grow without the other (read through a cast). */
+interface SoundWorld {
+  mode: WorldMode;
+  playing: boolean;
+  vol: number;
+  beatT: number;
+  t: number;
+  cam: number;
+  viewW: number;
   shake?: number;
   stepT?: number;
   traffic?: VehicleSound[]; // passing vehicles of the classic street
   travelVeh?: string;
   travelSnd?: VehicleSound | null;
-  player: WorldState['player'] & { moving?: boolean; lower?: string };
+  player: { x: number; moving?: boolean; lower?: string };
 }
 
 /** What is read of a town car and the town player. */
@@ -34,7 +42,7 @@ interface VenueSound {
   trafficSnd?: () => VehicleSound[];
 }
 
-const world = (): SoundWorld | undefined => units.world?.WORLD as SoundWorld | undefined;
+const world = (): SoundWorld | undefined => units.world?.WORLD as unknown as SoundWorld | undefined;
 
 /** The beat of the synthesised music: the stage pulses, and loud shows shake the view. */
 function onBeat(): void {
@@ -61,7 +69,7 @@ export function audioTick(dt: number): void {
   const snd = units.audio;
   const wu = units.world;
   if (!snd?.ready || !wu) return;
-  const W = wu.WORLD as SoundWorld;
+  const W = wu.WORLD as unknown as SoundWorld;
   const mode = W.mode;
   const venue = units.venue as unknown as VenueSound | undefined;
   const show = mode === 'event' || !!venue?.busy;
