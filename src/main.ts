@@ -26,6 +26,8 @@ import './rules/run-types';
 import './rules/run-start';
 import './rules/run-show';
 import './rules/run-result';
+// world shell and street view
+import './world';
 // boot screens, then the screens, which run the start-up
 import './screens/boot';
 import './screens';

@@ -1,0 +1,1 @@
+export function audioTick(_dt: number): void {}
