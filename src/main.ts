@@ -7,6 +7,8 @@ import './rules/jobs';
 import './rules/config';
 // drawing library
 import './art';
+// sound
+import './sound/audio';
 // rules
 import './rules/state';
 import './rules/migrate';
@@ -28,6 +30,16 @@ import './rules/run-show';
 import './rules/run-result';
 // world shell and street view
 import './world';
+// GPU view (its renderer loads lazily, in a chunk of its own)
+import './town/glview';
+// 2.5D town
+import './town';
+// rigging
+import './venue/rig';
+// music
+import './sound/music';
+// venue
+import './venue';
 // boot screens, then the screens, which run the start-up
 import './screens/boot';
 import './screens';

@@ -68,7 +68,7 @@ export function drawWorld(): void {
   const on = townOn();
   if (on && gl?.ready && !iso?.I?.depot) {
     gl.show?.(true);
-    iso?.draw?.(c, W.dpr, night, W.viewW * W.scale, c.canvas.height / W.dpr);
+    iso?.draw?.(c, W.dpr, night, { W: c.canvas.width / W.dpr, H: c.canvas.height / W.dpr });
     return;
   }
   if (gl?.ready && W.mode === 'venue') {

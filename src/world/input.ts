@@ -5,7 +5,7 @@ import { units, type Villager } from '../units';
 import { bareName, GROUND, LANE_TOP, LOCS, ROAD_BOT, ROAD_TOP, ROOM, WORLD_W } from './layout';
 import { hitChar, interact, ROOM_SPOTS, stopAuto, venueEvent, venueW } from './move';
 import { fadePending, uiBusy } from './shell';
-import { WORLD } from './state';
+import { type StreetPerson, WORLD } from './state';
 
 export const JOY_R = 46;
 export const DRAG_PX = 14;
@@ -14,15 +14,16 @@ export const SWIPE_MS = 260;
 export const SWIPE_PX = 40;
 const CAPTION_MS = 1600;
 
+/** A venue tap target: a spot, or a person (a sitter) with its name and look. */
 type TapTarget = {
-  kind?: string;
-  x: number;
-  y: number;
+  type?: string;
+  x?: number;
+  y?: number;
   w?: number;
   h?: number;
   act?: string;
   label?: string;
-  n?: Villager;
+  name?: string;
 };
 
 function townOn(): boolean {
@@ -77,17 +78,23 @@ export function tapWorld(cx: number, cy: number): void {
   const lane = clamp(w.y, LANE_TOP, ROAD_BOT);
   if (W.mode === 'venue') {
     const v = units.venue as { tapTargets?: () => TapTarget[] } | undefined;
-    const hit = (v?.tapTargets?.() ?? []).find((t) =>
-      t.n ? hitChar(t.n, w) : Math.abs(w.x - t.x) < (t.w ?? 30) && w.y >= t.y - (t.h ?? 90) && w.y <= t.y + 20,
-    );
-    if (hit?.n) {
-      hit.n.hold = true;
-      walkTo(hit.n.x, null, { npc: hit.n }, '🚶 Samperin ' + hit.n.name + '…');
-    } else if (hit) walkTo(hit.x, ROAD_TOP + 12, { spot: hit.act }, '🚶 ' + (hit.label ?? ''));
+    const hit = (v?.tapTargets?.() ?? []).find((t) => {
+      const x = t.x ?? 0;
+      const y = t.y ?? ROAD_TOP + 12;
+      return t.type === 'person'
+        ? hitChar({ x, y }, w)
+        : Math.abs(w.x - x) < (t.w ?? 30) && w.y >= y - (t.h ?? 90) && w.y <= y + 20;
+    });
+    if (hit?.type === 'person') {
+      const n = hit as TapTarget & Villager & { sitter: true };
+      n.hold = true;
+      n.sitter = true;
+      walkTo(n.x, null, { npc: n }, '🚶 Samperin ' + (n.name ?? '') + '…');
+    } else if (hit) walkTo(hit.x ?? w.x, ROAD_TOP + 12, { spot: hit.act }, '🚶 ' + (hit.label ?? ''));
     else walkTo(clamp(w.x, 24, venueW() - 24), lane, {});
     return;
   }
-  let person: Villager | undefined;
+  let person: StreetPerson | undefined;
   for (const n of W.npcs) if (hitChar(n, w) && (!person || Math.abs(n.x - w.x) < Math.abs(person.x - w.x))) person = n;
   if (person) {
     if (person.walker) person.hold = true;

@@ -2,10 +2,10 @@
 // the player and of the shop courier.
 import { ART } from '../art';
 import type { Look } from '../art/looks';
-import type { KeeperDef, TrafficCar, Villager } from '../units';
+import type { KeeperDef } from '../units';
 import { locById, ROAD_TOP, WORLD_W } from './layout';
 import { rand } from './rand';
-import { WORLD } from './state';
+import { type StreetCar, type StreetPerson, WORLD } from './state';
 
 export const KEEPERS: readonly KeeperDef[] = [
   {
@@ -177,7 +177,7 @@ export function COURIER_LOOK(): Look {
   });
 }
 
-export function makeNpc(o: Partial<Villager> & { name: string; look: Look }): Villager {
+export function makeNpc(o: Partial<StreetPerson> & { name: string; look: Look }): StreetPerson {
   return {
     x: 0,
     y: 290,
@@ -192,7 +192,7 @@ export function makeNpc(o: Partial<Villager> & { name: string; look: Look }): Vi
 }
 
 export function spawnNpcs(): void {
-  const list: Villager[] = [];
+  const list: StreetPerson[] = [];
   KEEPERS.forEach((k, i) => {
     const L = locById(k.place);
     const x = L ? L.x + (k.dx * L.w) / L.w0 : k.dx;
@@ -242,7 +242,7 @@ function trafficKind(r: number): string {
   return 'veh_motor';
 }
 
-function updateWanderer(n: Villager, dt: number): void {
+function updateWanderer(n: StreetPerson, dt: number): void {
   const p = WORLD.player;
   if (n.talking || n.hold) {
     n.lower = 'diam';
@@ -278,7 +278,7 @@ export function updateNpcs(dt: number): void {
   if (W.traffic.length < TRAFFIC_MAX && rand() < SPAWN_RATE * dt) {
     const id = trafficKind(rand());
     const x = rand() < 0.5 ? W.cam - SPAWN_OUT : W.cam + W.viewW + SPAWN_OUT;
-    const car: TrafficCar = { id, x, y: ROAD_TOP + 2, cargo: [], speed: 95 + rand() * 50 };
+    const car: StreetCar = { id, x, y: ROAD_TOP + 2, cargo: [], speed: 95 + rand() * 50 };
     W.traffic.push(car);
   }
   for (const v of W.traffic) {

@@ -96,7 +96,7 @@ describe('screen fit and camera', () => {
     expect(W.scale).toBeCloseTo(scale);
     expect(W.viewW).toBeCloseTo(viewW);
     expect(W.offY).toBeCloseTo(offY);
-    expect(gl.resize).toHaveBeenCalledWith(w, h, PERF.glScale(PERF.level));
+    expect(gl.resize).toHaveBeenCalledWith(PERF.glScale(PERF.level));
   });
 
   it('follows the player in the street, eases to the stage, and scrolls the road for ever', () => {

@@ -62,7 +62,7 @@ export function resize(): void {
   if (cv) W.ctx = cv.getContext('2d');
   if (changed || !hasBakes()) bakeAll();
   const gl = gpu();
-  if (gl?.ready) gl.resize?.(cw, ch, PERF.glScale(PERF.level));
+  if (gl?.ready) gl.resize?.(PERF.glScale(PERF.level));
 }
 
 export function updateCamera(dt: number): void {
@@ -172,7 +172,7 @@ function startGpu(): void {
   try {
     Promise.resolve(gl.init())
       .then((ok: unknown) => {
-        if (ok !== false && gpu()?.ready) gpu()?.resize?.(screenSize.w(), screenSize.h(), PERF.glScale(PERF.level));
+        if (ok !== false && gpu()?.ready) gpu()?.resize?.(PERF.glScale(PERF.level));
       })
       .catch((e: unknown) => console.warn('Tampilan GPU nonaktif:', e));
   } catch (e) {

@@ -12,7 +12,7 @@ import { fakeScreens, fakeSound, freshWorld } from './test-world';
 
 afterEach(() => vi.useRealTimers());
 
-const look = () => ({}) as Villager['look'];
+const look = () => ({}) as NonNullable<Villager['look']>;
 
 function street(game: object | null = {}) {
   loadPage();

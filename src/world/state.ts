@@ -1,7 +1,7 @@
 // The one world record, created at load and never saved.
 import type { Look } from '../art/looks';
 import type { EventRun } from '../rules/run-types';
-import type { CourierRun, WorldPlayer, WorldState } from '../units';
+import type { CourierRun, TrafficCar, Villager, WorldPlayer, WorldState } from '../units';
 import { ROAD_TOP } from './layout';
 
 export interface TouchJoy {
@@ -20,11 +20,30 @@ export interface TravelSound {
 }
 
 export type Player = Required<WorldPlayer>;
+
+/** A keeper or wanderer of the classic street. */
+export interface StreetPerson extends Villager {
+  look: Look;
+  dir: number;
+  lower: string;
+  upper: string;
+  t: number; // animation clock, s
+  walker?: boolean;
+  kid?: boolean;
+  phone?: boolean;
+  wait: number; // seconds left standing
+  tx: number; // target x
+}
+
+export type StreetCar = TrafficCar & { y: number; cargo: string[] };
 export type Courier = Required<CourierRun>;
 
 export interface World extends WorldState {
   player: Player;
   courier: Courier | null;
+  shake: number;
+  npcs: StreetPerson[];
+  traffic: StreetCar[];
   cv: HTMLCanvasElement | null;
   ctx: CanvasRenderingContext2D | null;
   keys: Record<string, boolean>;

@@ -38,6 +38,6 @@ export function fakeScreens() {
 
 export function fakeSound() {
   const sfx = vi.fn();
-  units.audio = { sfx, kick: vi.fn(), toggle: () => '', icon: () => '' } as SoundUnit;
+  units.audio = { sfx, kick: vi.fn(), toggle: () => '', icon: () => '' } as unknown as SoundUnit;
   return sfx;
 }
