@@ -36,7 +36,7 @@ function picture(px: number, q: number): string {
 }
 
 /** A save deep into the game: every list as long as play makes it. */
-function lateGame(): string {
+export function lateGame(): string {
   const s = newGame('Benchmark Horeg');
   s.day = 240;
   s.rep = 100;

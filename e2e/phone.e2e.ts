@@ -44,11 +44,18 @@ async function openApp(page: Page, k: string): Promise<void> {
   await page.click(`#panelBody .app[data-k="${k}"]`);
 }
 
-/** Walks to a place from the map; without the world its panel opens at once. */
+/** Walks to a place from the map; the player walks the street and the place's panel opens at its door. */
 async function walkTo(page: Page, id: string): Promise<void> {
   if (await page.isVisible('#panel')) await page.keyboard.press('Escape');
   await page.click('#hud [data-k="peta"]');
   await page.click(`#panelBody .prow [data-act="mapGo"][data-id="${id}"]`);
+  await page.waitForFunction(
+    () =>
+      !(document.querySelector('#panel') as HTMLElement).hidden &&
+      document.querySelector('#panelTitle')?.textContent !== 'Peta Desa',
+    null,
+    { timeout: 90_000 },
+  );
 }
 
 export const cases: E2ECase[] = [
@@ -62,7 +69,11 @@ export const cases: E2ECase[] = [
       await page.click('#panelBody [data-act="eat"][data-i="2"]');
       await page.waitForSelector('.fxpop.eat');
       let s = await saved(page);
-      assert.deepEqual([s.cash, s.lapar, s.energi, s.clock], [75_000, 100, 58, 615]);
+      // the walk there takes some game minutes (and a little energy) before the meal's +8 and 15 minutes
+      assert.deepEqual([s.cash, s.lapar], [75_000, 100]);
+      assert.ok(s.energi > 55 && s.energi <= 58, `energy ${s.energi}`);
+      assert.ok(s.clock >= 615 && s.clock < 640, `clock ${s.clock}`);
+      const first = s;
       assert.match(await panelText(page), /Kenyang100/);
 
       await walkTo(page, 'warkop');
@@ -70,7 +81,9 @@ export const cases: E2ECase[] = [
       assert.match(await panelText(page), /Menu Warkop Mbak Sri[\s\S]*Nongkrong di Warkop/);
       await page.click('#panelBody [data-act="eat"][data-w="warkop"][data-i="0"]');
       s = await saved(page);
-      assert.deepEqual([s.cash, s.lapar, s.energi, s.clock], [70_000, 100, 73, 630]);
+      assert.deepEqual([s.cash, s.lapar], [70_000, 100]);
+      assert.ok(s.energi - first.energi > 12 && s.energi - first.energi <= 15, `energy ${s.energi}`);
+      assert.ok(s.clock - first.clock >= 15 && s.clock - first.clock < 30, `clock ${s.clock}`);
       assert.equal(await page.textContent('#hud .cash b'), 'Rp 70 rb');
       assert.deepEqual(errors, []);
     },

@@ -106,6 +106,7 @@ export const cases: E2ECase[] = [
       await page.waitForSelector('#modal.show');
       assert.match((await page.textContent('#modal')) ?? '', new RegExp(`Paket ${did} diterima tetangga`));
       await page.keyboard.press('Escape');
+      await act(page, { act: 'openPanel', k: 'home' }); // going to bed closed the house panel
       s = await saved(page);
       assert.equal(s.day, 1);
       assert.equal(s.deliveries.length, 0);

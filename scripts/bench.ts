@@ -12,6 +12,7 @@ import { launch } from '../e2e/harness';
 import { benchClicks } from './bench-click';
 import { benchGl } from './bench-gl';
 import { benchSound } from './bench-sound';
+import { printWorld } from './bench-world';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
 const FRAME_MS = 1000 / 60;
@@ -66,6 +67,7 @@ const browser = await launch();
 let rows: BenchRow[] = [];
 let glLines: string[] = [];
 let townRows: TownBenchRow[] = [];
+let world: Awaited<ReturnType<NonNullable<Window['benchWorld']>>> | undefined;
 try {
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
   page.on('pageerror', (e) => console.error('page error:', String(e)));
@@ -75,6 +77,7 @@ try {
   const res: BenchResult = await page.evaluate((n) => window.runBench!(n), RUNS);
   rows = res.rows;
   townRows = await page.evaluate((n) => window.benchTown?.(n) ?? [], RUNS);
+  world = await page.evaluate((n) => window.benchWorld!(n), RUNS);
   console.log(
     `Chromium, ${RUNS} runs per panel after 20 warm-up runs, clock ${isolated ? 'fine (5 µs)' : 'coarse (100 µs)'}`,
   );
@@ -144,3 +147,4 @@ for (const r of townRows) {
     `town: ${r.name} | median ${ms(t.med)} ${pct(t.med)} | worst ${ms(t.max)} ${pct(t.max)}${r.note ? `  (${r.note})` : ''}`,
   );
 }
+if (world) printWorld(world, stats, ms, pct);

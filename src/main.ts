@@ -28,6 +28,8 @@ import './rules/run-types';
 import './rules/run-start';
 import './rules/run-show';
 import './rules/run-result';
+// world shell and street view
+import './world';
 // GPU view (its renderer loads lazily, in a chunk of its own)
 import './town/glview';
 // 2.5D town

@@ -153,11 +153,85 @@ export interface Location {
   doorX: number;
 }
 
-/** The shop courier under way. */
+/** The shop courier under way; the world fills every field, others read `did` and `phase`. */
 export interface CourierRun {
   did: string; // id of the parcel it carries
   phase: 'drive' | 'unload' | 'leave';
-  [k: string]: unknown;
+  veh?: string; // courier vehicle id
+  ids?: string[]; // copy of the parcel's item ids
+  x?: number; // truck x
+  stopX?: number; // where it parks (home door + 78)
+  t?: number; // seconds unloading
+  honk?: boolean;
+  look?: Look;
+  trips?: number; // min(3, items)
+  px?: number; // the courier on foot
+  pdir?: number;
+  carrying?: boolean;
+  carry?: string; // item id carried on this trip
+}
+
+/** The player of the side views. */
+export interface WorldPlayer {
+  x: number;
+  y: number;
+  dir?: number; // 1 right, -1 left
+  moving?: boolean;
+  lower?: string;
+  upper?: string;
+}
+
+/** A person the player can walk up to and talk with (street or town). */
+export interface Villager {
+  name: string;
+  look?: Look;
+  x: number;
+  y: number;
+  dir?: number;
+  lines?: readonly string[];
+  talking?: boolean;
+  hold?: boolean;
+}
+
+/** A spot of the rented room. */
+export interface RoomSpot {
+  act: 'tidur' | 'home' | 'gudang' | 'keluar';
+  x: number;
+  label: string;
+}
+
+/** A walk-to target; `mode` absent (the map's walk) walks in any mode. */
+export interface AutoWalk {
+  mode?: WorldMode;
+  x: number;
+  y?: number | null;
+  id?: string; // place id: act at its door
+  npc?: Villager;
+  spot?: string; // room spot act or venue spot key
+}
+
+/** What the player stands near. */
+export type NearTarget =
+  | { type: 'loc'; L: Location; b?: unknown }
+  | { type: 'npc'; n: Villager }
+  | { type: 'venue'; act: string; label: string; i?: number }
+  | { type: 'room'; h: RoomSpot };
+
+/** A passing street vehicle; the same record is the sound module's engine record. */
+export interface TrafficCar extends VehicleSound {
+  y?: number; // 252
+  cargo?: string[];
+  rider?: Look; // made when first drawn
+}
+
+/** A spectator of the fallback stage. */
+export interface StageFan {
+  look: Look;
+  x: number;
+  y: number;
+  dir: number;
+  upper: string;
+  t: number;
 }
 
 /** The world state; only the world assigns it, except the fields marked as written by others. */
@@ -168,8 +242,8 @@ export interface WorldState {
   vol: number; // 0..10
   beatT: number; // world time of the last beat
   t: number; // world clock in seconds; 0 without a world
-  player: { x: number; y: number; moving?: boolean; lower?: string }; // x, y written when a scene change puts the player at a door; the town mirrors moving and lower
-  auto: { x: number; id?: string } | null; // walk target
+  player: WorldPlayer; // written when a scene change puts the player at a door
+  auto: AutoWalk | null; // walk target
   playerLook?: Look; // the player's fixed look, set at world start
   onDialogClose?: (() => void) | null; // cleared, then called, by closeModal
   run: boolean; // run toggle of the control bar
@@ -177,46 +251,53 @@ export interface WorldState {
   viewW: number; // visible street width
   courier: CourierRun | null;
   roomSig?: string;
+  scale: number; // CSS pixels per world unit
+  dpr: number; // canvas pixels per CSS pixel
+  offY: number; // CSS pixels from the screen top to world y 0
+  shake?: number; // screen shake amplitude; 0 at rest once the world runs
+  near: NearTarget | null;
+  nearKey?: string;
+  npcs: Villager[];
+  traffic?: TrafficCar[]; // passing vehicles of the classic street
+  crowd: StageFan[]; // fallback stage spectators
+  singer?: { look: Look } | null; // the venue clears it
+  stageGear?: string[];
   keys?: Record<string, boolean | undefined>; // pressed keys by lower-case name
   joy?: { x: number; y: number }; // joystick, each axis -1..1
   touchJoy?: { x: number; y: number; dx: number; dy: number } | null;
-  near?: NearTarget | null;
 }
 
-/** A person the player can walk up to and talk with (street or town). */
-export interface Villager {
-  name: string;
-  look?: Look;
-  x: number;
-  y: number;
-  lines?: readonly string[];
-  talking?: boolean;
-  hold?: boolean;
+export type GfxPref = 'auto' | 'ringan' | 'sedang' | 'halus';
+export type GfxLevel = Exclude<GfxPref, 'auto'>;
+
+/** Graphics quality. */
+export interface Perf {
+  pref: GfxPref;
+  level: GfxLevel;
+  low: boolean; // level ringan: the loop caps at about 30 fps
+  fps: number; // of the last 3 s window
+  /** 2D canvas pixels per CSS pixel. */
+  scaleOf(level: GfxLevel): number;
+  /** GPU view resolution. */
+  glScale(level: GfxLevel): number;
+  /** Share of spectators drawn. */
+  crowd(): number;
+  /** Puts a level in force and refits the canvas. */
+  apply(level: GfxLevel): void;
+  /** Stores the choice under `gd_gfx` and applies its level. */
+  set(pref: GfxPref): void;
+  /** The frame-rate watch, fed the raw step of each street frame. */
+  frame(dt: number): void;
 }
 
-/** What the player stands near; `b` is the town building when the town made it. */
-export type NearTarget = { type: 'loc'; L: Location; b?: unknown } | { type: 'npc'; n: Villager };
-
-/** A fixed shopkeeper or regular. */
 export interface KeeperDef {
   place: string;
-  dx: number;
+  dx: number; // along the vector facade
   name: string;
   look: import('./art/looks').LookOpts;
   lower: string;
   upper: string;
   lines: readonly string[];
-}
-
-export type GfxPref = 'auto' | 'ringan' | 'sedang' | 'halus';
-
-/** Graphics quality. */
-export interface Perf {
-  pref: GfxPref;
-  level: Exclude<GfxPref, 'auto'>;
-  low?: boolean; // the lightest level is in force
-  /** Stores the choice under `gd_gfx` and applies its level. */
-  set(pref: GfxPref): void;
 }
 
 export interface WorldUnit {
@@ -225,6 +306,9 @@ export interface WorldUnit {
   locById(id: string): Location | undefined;
   WORLD_W: number; // length of the classic street
   ROAD_TOP: number; // top edge of the road lanes (250); a player at a door stands 10 below
+  ROAD_BOT: number; // 314
+  GROUND: number; // 226, building bases
+  STAGE: { readonly x: number };
   /** Black fade; `mid` runs after 420 ms (the fade clears even if it throws), `after` 350 ms later. */
   fadeTo(mid?: (() => void) | null, after?: (() => void) | null): void;
   /** Starts the world once (and the image loading); a failure leaves `WORLD.ok` false. */
@@ -233,10 +317,18 @@ export interface WorldUnit {
   uiBusy(): boolean;
   /** Acts on what the player stands near; nothing when nothing is near. */
   interact(): void;
-  /** Moves the player one frame (street, room, idle venue) and sets what it stands near. */
-  updatePlayer?(dt: number): void;
-  /** The dialog box with a name, a line and an optional portrait; `onClose` once when it closes. */
-  dialog?(name: string, text: string, look?: Look | null, onClose?: () => void): void;
+  /** Stores the near target and labels the action button (no change for the same key). */
+  setNear(near: NearTarget | null): void;
+  /** Chat with a person: a random own line, else a general one. */
+  npcDialog(n: Villager | null | undefined): void;
+  /** The dialog box with a portrait; `onClose` runs once when the modal closes. */
+  dialog(name: string, text: string, look?: Look | null, onClose?: (() => void) | null): void;
+  /** Player movement, walk-to and near test for one frame (street, room, idle venue). */
+  updatePlayer(dt: number): void;
+  /** Drops the walk-to and releases a person waiting for the player. */
+  stopAuto(): void;
+  /** A world point within a person's body box. */
+  hitChar(n: { x: number; y: number }, w: { x: number; y: number }): boolean;
   worldTravel(ev: EventRun): void;
   worldEnterEvent(ev: EventRun): void;
   worldExitEvent(): void;
@@ -247,11 +339,8 @@ export interface WorldUnit {
   /** Re-bakes the room when the owned items changed; `render` calls it last. */
   syncYard(): void;
   PERF: Perf;
-  /** Stores what the player stands near and labels the action button. */
-  setNear?(n: NearTarget | null): void;
-  /** Chat with a person: marks it talking until its dialog closes. */
-  npcDialog?(n: Villager): void;
-  KEEPERS?: readonly KeeperDef[];
+  KEEPERS: readonly KeeperDef[];
+  PLAYER_LOOK(): Look;
 }
 
 // ---- sound and music ----

@@ -153,6 +153,14 @@ export function world(over: Partial<WorldState> = {}): WorldState {
     cam: 0,
     viewW: 800,
     courier: null,
+    scale: 1,
+    dpr: 1,
+    offY: 0,
+    shake: 0,
+    near: null,
+    npcs: [],
+    traffic: [],
+    crowd: [],
     ...over,
   };
 }

@@ -286,11 +286,30 @@ function keepRejectedSave(): void {
   if (raw != null && !readSave(raw).s) store.set(SAVE_BAK_KEY, raw);
 }
 
+let saveFailShown = false;
+
+function hasStorage(): boolean {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage !== null;
+  } catch {
+    return true; // access itself refused: storage exists but is blocked
+  }
+}
+
+/** Stores the save; a refused write never throws, and tells the player once per session. */
 export function save(): void {
   if (!S) return;
   S.savedAt = Date.now();
-  store.set(SAVE_KEY, JSON.stringify(S));
+  if (!store.set(SAVE_KEY, JSON.stringify(S)) && !saveFailShown && hasStorage()) {
+    saveFailShown = true;
+    units.screens?.toast('Gagal menyimpan… penyimpanan browser penuh atau diblokir. Progres belum tersimpan.');
+  }
   units.net?.netMarkDirty();
+}
+
+/** Lets a test see the save-failure toast again. */
+export function resetSaveFailToast(): void {
+  saveFailShown = false;
 }
 
 /** The mended and migrated save in a stored text (null when it cannot be read, is another version or

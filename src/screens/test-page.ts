@@ -33,6 +33,14 @@ export function fakeWorld(patch: Partial<WorldState> = {}): WorldUnit {
     cam: 0,
     viewW: 600,
     courier: null,
+    scale: 1,
+    dpr: 1,
+    offY: 0,
+    shake: 0,
+    near: null,
+    npcs: [],
+    traffic: [],
+    crowd: [],
     ...patch,
   };
   const LOCS = [
@@ -46,6 +54,9 @@ export function fakeWorld(patch: Partial<WorldState> = {}): WorldUnit {
     locById: (id: string) => LOCS.find((l) => l.id === id),
     WORLD_W: 4000,
     ROAD_TOP: 250,
+    ROAD_BOT: 314,
+    GROUND: 226,
+    STAGE: { x: 250 },
     // the fade's steps run at once: the tests look at what they did, not at the timing
     fadeTo: (mid?: (() => void) | null, after?: (() => void) | null) => {
       mid?.();
@@ -54,13 +65,34 @@ export function fakeWorld(patch: Partial<WorldState> = {}): WorldUnit {
     initWorld: vi.fn(),
     uiBusy: () => false,
     interact: vi.fn(),
+    setNear: vi.fn(),
+    npcDialog: vi.fn(),
+    dialog: vi.fn(),
+    updatePlayer: vi.fn(),
+    stopAuto: vi.fn(),
+    hitChar: () => false,
     worldTravel: vi.fn(),
     worldEnterEvent: vi.fn(),
     worldExitEvent: vi.fn(),
     drawBust: vi.fn(),
     nightLevel: () => 0,
     syncYard: vi.fn(),
-    PERF: { pref: 'auto', level: 'halus', set: vi.fn() },
+    PERF: {
+      pref: 'auto',
+      level: 'halus',
+      low: false,
+      fps: 60,
+      scaleOf: () => 1,
+      glScale: () => 1,
+      crowd: () => 1,
+      apply: vi.fn(),
+      set: vi.fn(),
+      frame: vi.fn(),
+    },
+    KEEPERS: [],
+    PLAYER_LOOK: () => {
+      throw new Error('no look in the fake world');
+    },
   } satisfies WorldUnit;
   units.world = w;
   return w;

@@ -1,0 +1,70 @@
+// The village world in the browser: the loop advances the clock, a tap walks to a door and acts
+// there, the house door leads into the room and the bed ends the day exactly once.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { locById } from '../src/world/layout';
+import { loaded, playInSession, readSave, watch } from './game';
+import { type E2ECase, shot } from './harness';
+
+async function newGame(page: Page, base: string): Promise<void> {
+  await page.clock.install();
+  await playInSession(page, base);
+  await page.clock.runFor(1500);
+  await loaded(page);
+  await page.fill('#nameIn', 'Joyo');
+  await page.click('[data-act="newGame"]');
+  await page.click('#modal [data-act="closeModal"]'); // the welcome
+}
+
+const hudClock = (page: Page) => page.$eval('#hud', (h) => h.textContent?.match(/\d\d[.:]\d\d/)?.[0] ?? '');
+const visible = (page: Page, sel: string) => page.$eval(sel, (e) => !(e as HTMLElement).hidden);
+
+/** Screen x of street x `x` once the camera has settled on a player standing at `px`. */
+async function streetX(page: Page, x: number, px: number): Promise<number> {
+  return page.evaluate(
+    ([wx, p]) => {
+      const scale = innerHeight / 360;
+      const viewW = innerWidth / scale;
+      return (wx - Math.max(0, p - 0.45 * viewW)) * scale;
+    },
+    [x, px],
+  );
+}
+
+export const cases: E2ECase[] = [
+  {
+    name: 'the loop runs the clock, a tapped shed door opens its panel, the bed sleeps once',
+    async run(page, base) {
+      const errors = watch(page);
+      await newGame(page, base);
+      const t0 = await hudClock(page);
+      await page.clock.runFor(20_000);
+      assert.notEqual(await hudClock(page), t0, 'the game clock runs while the player is free');
+      await shot(page, 'world-street');
+      const home = locById('rumah')!;
+      const shed = locById('gudang')!;
+      await page.mouse.click(await streetX(page, shed.x + shed.w / 2, home.doorX), 300);
+      await page.clock.runFor(4000);
+      assert.equal(await visible(page, '#panel'), true, 'the walk ended at the shed door and opened it');
+      await page.click('#panel [data-act="closePanel"]');
+      // back to the house and in
+      await page.mouse.click(await streetX(page, home.x + home.w / 2, shed.doorX), 300);
+      await page.clock.runFor(4000);
+      await page.clock.runFor(1000); // the door's fade
+      await shot(page, 'world-room');
+      const day = (await readSave(page)).day;
+      // the bed stands at room x 60; the room is centred on a wide screen
+      const bedX = await page.evaluate(() => {
+        const s = innerHeight / 360;
+        return (innerWidth - 500 * s) / 2 + 60 * s;
+      });
+      await page.mouse.click(bedX, 500);
+      await page.clock.runFor(3000);
+      await page.keyboard.press('e');
+      await page.keyboard.press('e');
+      await page.clock.runFor(2000);
+      assert.equal((await readSave(page)).day, day + 1, 'one night');
+      assert.deepEqual(errors, []);
+    },
+  },
+];
