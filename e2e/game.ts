@@ -4,12 +4,12 @@ import type { Page } from 'playwright-core';
 
 export const SAVE_KEY = 'gemadora_save_v1';
 
-/** Collects page errors and console errors; missing image files are expected (none are shipped). */
+/** Collects page errors and console errors, a failed file load included: the site ships what it asks for. */
 export function watch(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
   });
   return errors;
 }

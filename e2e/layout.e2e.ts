@@ -57,7 +57,39 @@ const rect = (page: Page, sel: string): Promise<Box> =>
 
 const overlap = (a: Box, b: Box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 
+/** Texts of `sel` cut by their box (more text than room), as "text (shown of needed px)". */
+const cutTexts = (page: Page, sel: string) =>
+  page.$$eval(sel, (els) =>
+    els
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .map((e) => `${e.textContent} (${e.clientWidth} of ${e.scrollWidth})`),
+  );
+
+/** Rider figures on the order board and the schedule, and the map's place names, read whole. */
+async function readsWhole(page: Page, base: string): Promise<void> {
+  await newGame(page, base);
+  await page.click('#modal [data-act="closeModal"]');
+  await page.click('#hpBtn');
+  await page.click('#panelBody [data-act="openPanel"][data-k="order"]');
+  assert.ok((await page.$$('#panelBody .req-txt small')).length > 0);
+  assert.deepEqual(await cutTexts(page, '#panelBody .req-txt small'), [], 'order board');
+  const card = page.locator('#panelBody .job-card', { has: page.locator('.chip.is-today') }).first();
+  await card.locator('[data-act="offerModal"]').click();
+  await page.click('#modal [data-act="acceptOffer"][data-k="normal"]');
+  await page.click('#panelBack');
+  await page.click('#panelBody [data-act="openPanel"][data-k="jadwal"]');
+  assert.deepEqual(await cutTexts(page, '#panelBody .req-txt small'), [], 'schedule');
+  await page.click('#panelBack');
+  await page.click('#panelBody [data-act="openPanel"][data-k="peta"]');
+  const labels = await page.$$eval('#map .plabel', (ls) => ls.map((l) => l.textContent ?? ''));
+  assert.ok(labels.length > 3, labels.join(' | '));
+  assert.deepEqual(await cutTexts(page, '#map .plabel'), [], 'map');
+  await shot(page, `map-${page.viewportSize()?.width}`);
+}
+
 export const cases: E2ECase[] = [
+  { name: 'at 844 × 390 rider figures and place names read whole', ctx: PHONE, run: readsWhole },
+  { name: 'at 1280 × 720 rider figures and place names read whole', run: readsWhole },
   {
     name: 'at 844 × 390 the welcome, the price dialog and the job prompt keep every button on screen',
     ctx: PHONE,

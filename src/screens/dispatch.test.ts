@@ -70,6 +70,18 @@ describe('action dispatch', () => {
     expect(sfx).not.toHaveBeenCalled();
   });
 
+  it('a second tap that lands on a control a rebuild slid under the finger does nothing; a key press acts', () => {
+    addActions({ swapAct: () => showModal('<button data-act="testAct" data-id="price" data-v="1">Rp</button>') });
+    body('<button data-act="swapAct">Ambil order</button>');
+    const at = (el: Element, detail: number) =>
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail, clientX: 400, clientY: 300 }));
+    at(el('#panelBody button'), 1);
+    at(el('#modal button'), 1);
+    expect(seen).toEqual([]);
+    at(el('#modal button'), 0);
+    expect(seen).toEqual(['testAct:price:1']);
+  });
+
   it('refuses a key registered twice without replacing the first', () => {
     const first = ACTIONS.testAct;
     expect(() => addActions({ fresh: () => {}, testAct: () => {} })).toThrow(/twice/);

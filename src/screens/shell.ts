@@ -97,7 +97,7 @@ export function openPanel(k: string): void {
   if (k === 'order') HOOKS.markOffersSeen?.();
   // scrolled up before the new markup goes in: afterwards the write would force a full layout inside the tap
   const body = $('#panelBody');
-  if (body && body.scrollTop) body.scrollTop = 0;
+  if (body?.scrollTop) body.scrollTop = 0;
   setPanel(k);
   const host = $('#panel');
   if (host) {
