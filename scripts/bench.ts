@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import type { BenchResult, BenchRow } from '../e2e/bench-page';
+import type { VenueBenchRow } from '../e2e/bench-venue-page';
 import { launch } from '../e2e/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
@@ -60,6 +61,7 @@ const port = typeof addr === 'object' && addr ? addr.port : 0;
 
 const browser = await launch();
 let rows: BenchRow[] = [];
+let venueRows: VenueBenchRow[] = [];
 try {
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
   page.on('pageerror', (e) => console.error('page error:', String(e)));
@@ -68,6 +70,8 @@ try {
   const isolated = await page.evaluate(() => crossOriginIsolated);
   const res: BenchResult = await page.evaluate((n) => window.runBench!(n), RUNS);
   rows = res.rows;
+  await page.waitForFunction(() => typeof window.runVenueBench === 'function');
+  venueRows = await page.evaluate((n) => window.runVenueBench!(n), Math.min(RUNS, 300));
   console.log(
     `Chromium, ${RUNS} runs per panel after 20 warm-up runs, clock ${isolated ? 'fine (5 µs)' : 'coarse (100 µs)'}`,
   );
@@ -116,6 +120,13 @@ for (const r of rows) {
 }
 console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
 
+// the venue's frame in Chromium: update plus draw on the 2D canvas at 1280 x 720
+for (const r of venueRows) {
+  const v = stats(r.ms);
+  console.log(
+    `venue update+draw, ${r.name} (${r.people} people, ${r.parts} particles): median ${ms(v.med).trim()} ${pct(v.med).trim()}, worst ${ms(v.max).trim()} ${pct(v.max).trim()} of a frame`,
+  );
+}
 // the venue's frame in Node
 {
   const { benchVenueUpdate } = await import('./bench-venue');

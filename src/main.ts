@@ -32,6 +32,7 @@ import './town/glview';
 import './venue/rig';
 // venue
 import './venue';
+import './venue/venue.css';
 // boot screens, then the screens, which run the start-up
 import './screens/boot';
 import './screens';
