@@ -257,6 +257,32 @@ describe('the frame', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
+  it('writes no sign for a missing order name or client, and names a missing rival "SAINGAN"', () => {
+    const ev = site([], { t: 'battle', rivalId: 'gone' });
+    ev.isBattle = true;
+    V.wait = 'acara';
+    (ev.o as { name?: string }).name = undefined;
+    (ev.o as { client?: string }).client = undefined;
+    const log = recorder();
+    draw(
+      surface(320, 180).c,
+      0.5,
+      (x) => x * 0.5,
+      (y) => y * 0.5,
+      0,
+    );
+    expect(log.filter((x) => /UNDEFINED|undefined/.test(x))).toEqual([]);
+    const texts: string[] = [];
+    const S = surface(640, 360);
+    const fill = S.c.fillText.bind(S.c);
+    S.c.fillText = (t: string, x: number, y: number, w?: number) => {
+      texts.push(t);
+      fill(t, x, y, w);
+    };
+    draw(S.c, 1, id, id, 0);
+    expect(texts).toContain('SAINGAN');
+  });
+
   it('hands the context back as it found it, even without the world', () => {
     site([slot('spk_pasif15', 'stack', 492, 232)]);
     delete units.world;
