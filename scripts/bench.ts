@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import type { BenchResult, BenchRow } from '../e2e/bench-page';
 import type { TownBenchRow } from '../e2e/bench-town';
+import type { VenueBenchRow } from '../e2e/bench-venue-page';
 import { launch } from '../e2e/harness';
 import { benchClicks } from './bench-click';
 import { benchGl } from './bench-gl';
@@ -68,6 +69,7 @@ let rows: BenchRow[] = [];
 let glLines: string[] = [];
 let townRows: TownBenchRow[] = [];
 let world: Awaited<ReturnType<NonNullable<Window['benchWorld']>>> | undefined;
+let venueRows: VenueBenchRow[] = [];
 try {
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
   page.on('pageerror', (e) => console.error('page error:', String(e)));
@@ -78,6 +80,8 @@ try {
   rows = res.rows;
   townRows = await page.evaluate((n) => window.benchTown?.(n) ?? [], RUNS);
   world = await page.evaluate((n) => window.benchWorld!(n), RUNS);
+  await page.waitForFunction(() => typeof window.runVenueBench === 'function');
+  venueRows = await page.evaluate((n) => window.runVenueBench!(n), Math.min(RUNS, 300));
   console.log(
     `Chromium, ${RUNS} runs per panel after 20 warm-up runs, clock ${isolated ? 'fine (5 µs)' : 'coarse (100 µs)'}`,
   );
@@ -132,6 +136,13 @@ console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRend
 await import('./bench-rig');
 for (const l of glLines) console.log(l);
 await benchSound();
+// the venue's frame in Chromium: update plus draw on the 2D canvas at 1280 x 720
+for (const r of venueRows) {
+  const v = stats(r.ms);
+  console.log(
+    `venue update+draw, ${r.name} (${r.people} people, ${r.parts} particles): median ${ms(v.med).trim()} ${pct(v.med).trim()}, worst ${ms(v.max).trim()} ${pct(v.max).trim()} of a frame`,
+  );
+}
 // the venue's frame in Node
 {
   const { benchVenueUpdate } = await import('./bench-venue');

@@ -40,6 +40,7 @@ import './venue/rig';
 import './sound/music';
 // venue
 import './venue';
+import './venue/venue.css';
 // boot screens, then the screens, which run the start-up
 import './screens/boot';
 import './screens';

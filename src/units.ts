@@ -486,8 +486,16 @@ export interface VenueUnit {
   smoke(uid: string): void;
   burn(uid: string): void;
   update(dt: number): void; // seconds, already capped by the loop
-  /** Draws the scene; a no-op until the site painters land. */
-  draw(...args: any[]): void;
+  /** One frame of the scene on `c` (scale s, world-to-screen wx and wy, night 0..1); a GPU frame base
+   *  `glf` is not composed yet, so the frame paints on `c` either way. Hands `c` back unchanged. */
+  draw(
+    c: CanvasRenderingContext2D,
+    s: number,
+    wx: (x: number) => number,
+    wy: (y: number) => number,
+    night: number,
+    glf?: { W: number; H: number } | null,
+  ): void;
   /** Eases the world camera toward the venue's target (10 jumps). */
   camera(dt: number): void;
   /** Idle visit of the field (`lapangan`) or the hall (`gedung`), inside the caller's fade. */

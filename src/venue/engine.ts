@@ -107,6 +107,7 @@ export function base(): void {
   V.hudSig = '';
   V.songStarted = false;
   V.songEnd = false;
+  V.puncak = false;
   const w = W();
   if (w) {
     w.mode = 'venue';

@@ -1,5 +1,4 @@
 // The venue unit: the on-site event engine and the idle visits, registered as `units.venue`.
-import './venue.css';
 import { units, type VenueUnit } from '../units';
 import {
   blackout,
@@ -16,6 +15,7 @@ import {
   update,
   waitFor,
 } from './engine';
+import { draw } from './frame';
 import { enterIdle, interact, near, tapTargets } from './idle';
 import { V } from './state';
 
@@ -25,8 +25,7 @@ export { V } from './state';
 export const VENUE = {
   V,
   update,
-  /** Drawing of the site; filled by the scene painters. */
-  draw(..._args: unknown[]): void {},
+  draw,
   camera,
   near,
   interact,

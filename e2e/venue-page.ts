@@ -1,0 +1,162 @@
+// The venue scene on its own page for the browser test: the drawing library, the rules and the
+// venue over a small stand-in world, each scene set up through the venue's own steps and drawn
+// once on the world canvas.
+import '../src/art';
+import { broughtItems, sysStats } from '../src/rules/gear';
+import { ITEM_MAP } from '../src/rules/items';
+import type { EventRun } from '../src/rules/run-types';
+import { newGame, newGearItem, setEV, setS } from '../src/rules/state';
+import { units, type WorldUnit } from '../src/units';
+import { VENUE } from '../src/venue';
+import { onHud } from '../src/venue/engine';
+import { V } from '../src/venue/state';
+
+const W = {
+  ok: true,
+  mode: 'venue',
+  playing: false,
+  vol: 0,
+  beatT: 0,
+  t: 3,
+  player: { x: 124, y: 272, dir: 1 },
+  auto: null,
+  run: false,
+  cam: 0,
+  viewW: 640,
+  courier: null,
+};
+units.world = {
+  WORLD: W,
+  uiBusy: () => false,
+  PERF: { crowd: () => 1 },
+  fadeTo: (m?: () => void) => m?.(),
+  locById: () => ({ doorX: 300 }),
+} as unknown as WorldUnit;
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+const frames = (n: number) => {
+  for (let i = 0; i < n; i++) {
+    W.t += 1 / 30;
+    VENUE.update(1 / 30);
+  }
+};
+
+const FIELD = [
+  ...['spk_line', 'spk_line', 'spk_line', 'spk_line', 'sub_double18', 'sub_double18', 'spk_aktif12', 'mon_aktif12'],
+  ...['mon_aktif12', 'mix_dig', 'amp_10k', 'amp_rack', 'aks_eq', 'aks_snake', 'gen_20', 'mic_wl', 'mic_wl'],
+  ...Array.from({ length: 10 }, (_x, i) => (i % 2 ? 'light_beam' : 'light_par')),
+];
+const HALL = ['spk_aktif15', 'spk_aktif15', 'mix_12', 'mic_wl', 'mic_wl', 'mon_aktif12', 'light_par', 'light_par'];
+
+async function job(t: string, kit: string[], night: boolean): Promise<EventRun> {
+  const s = newGame('Joyo');
+  s.day = 3;
+  s.rep = 90;
+  for (const id of [...kit, 'veh_engkel']) s.items.push({ ...newGearItem(id), bring: true });
+  for (let i = 0; i < 3; i++)
+    s.crew.push({ cid: `c${i}`, name: `Kru ${i}`, role: i ? 'angkut' : 'operator', skill: 3, wage: 1 });
+  s.schedule = [
+    { oid: 'x', t, name: 'Pesta Rakyat', icon: '🎉', client: 'Pak Lurah', night, eventDay: 3, rivalId: 'r' } as never,
+  ];
+  setS(s);
+  const ev = {
+    o: s.schedule[0],
+    st: sysStats(broughtItems()),
+    veh: ITEM_MAP.get('veh_engkel'),
+    fuel: 0,
+    wages: 0,
+    mods: { pay: 0, rep: 0, wear: 0, tipFlat: 0, killTip: false },
+    notes: [],
+    adUsed: false,
+    hasOperator: true,
+    isBattle: t === 'battle',
+    vitWork: 1,
+    rain: false,
+    burned: [],
+    volume: 8,
+    incQ: [],
+  } as unknown as EventRun;
+  setEV(ev);
+  VENUE.enterEvent(ev, () => undefined);
+  for (let i = 0; i < 80 && V.wait !== 'eq'; i++) {
+    if (V.phase) onHud('skip');
+    else await sleep(360);
+  }
+  return ev;
+}
+
+async function toSong(t: string, kit: string[], night: boolean): Promise<void> {
+  await job(t, kit, night);
+  VENUE.show(() => undefined);
+  onHud('skip');
+  V.spd = 4;
+  for (let i = 0; i < 800 && !V.songStarted; i++) frames(1);
+  W.playing = true;
+  W.vol = 8;
+  W.beatT = W.t;
+  frames(40);
+}
+
+const SCENES: Record<string, () => Promise<number>> = {
+  'field-idle': async () => {
+    setS(newGame('Joyo'));
+    VENUE.enterIdle('lapangan');
+    frames(20);
+    return 0;
+  },
+  'hall-idle': async () => {
+    VENUE.enterIdle('gedung');
+    return 0;
+  },
+  'field-show-day': async () => {
+    await toSong('dangdut', FIELD, false);
+    return 0;
+  },
+  'field-show-night': async () => {
+    V.puncak = true;
+    frames(30);
+    return 0.9;
+  },
+  'field-blackout': async () => {
+    VENUE.blackout(true);
+    return 0;
+  },
+  'hall-wedding': async () => {
+    await toSong('resepsi', HALL, false);
+    return 0.2;
+  },
+  'hall-seminar': async () => {
+    await toSong('seminar', HALL.slice(0, 5), false);
+    return 0.1;
+  },
+};
+
+/** Sets up a scene and draws one frame; the share of canvas pixels that changed from black. */
+async function venueScene(name: string): Promise<number> {
+  const night = await SCENES[name]();
+  const cv = document.getElementById('world') as HTMLCanvasElement;
+  const c = cv.getContext('2d') as CanvasRenderingContext2D;
+  c.fillStyle = night > 0.5 ? '#0b1030' : '#87ceeb';
+  c.fillRect(0, 0, cv.width, cv.height);
+  const sky = c.getImageData(0, 0, cv.width, cv.height).data;
+  VENUE.camera(10);
+  const cam = W.cam;
+  VENUE.draw(
+    c,
+    2,
+    (x: number) => (x - cam) * 2,
+    (y: number) => y * 2 + 40,
+    night,
+  );
+  const d = c.getImageData(0, 0, cv.width, cv.height).data;
+  let ink = 0;
+  for (let i = 0; i < d.length; i += 16) if (d[i] !== sky[i] || d[i + 1] !== sky[i + 1]) ink++;
+  return ink / (d.length / 16);
+}
+
+declare global {
+  interface Window {
+    venueScene?: (name: string) => Promise<number>;
+  }
+}
+window.venueScene = venueScene;

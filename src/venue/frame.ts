@@ -1,0 +1,562 @@
+// One frame of the venue scene: a fixed sequence of drawables, each handed to `put`, then the
+// weather, night, lights, speech bubble and idle markers over them.
+import type { Look } from '../art/looks';
+import { item, S } from '../rules/state';
+import { type GlRect, units } from '../units';
+import { BOX, stageItem } from './gl-venue';
+import { drawBandOne, drawCables, drawFOH, drawGear, drawRival, drawTrailer, towedShape } from './onsite';
+import { art, at, type Ctx, ell, font, label, type Map1, type Painter } from './paint';
+import { calcBulbs, drawHall, drawOutdoorBG, drawRigging, drawStage, drawTable } from './sets';
+import { FLOOR, FOH, G, GATE_X, GROUND, HALL_X, ROAD_BOT, ROAD_TOP, TOPY, V, type VenueSlot, VS, VW } from './state';
+
+export interface PutOpts {
+  dyn?: boolean;
+  ver?: unknown;
+  anim?: unknown;
+}
+export type PutFn = (key: string, b: GlRect, p: Painter, o?: PutOpts) => void;
+
+interface WPlayerFull {
+  x: number;
+  y: number;
+  dir?: number;
+  moving?: boolean;
+  lower?: string;
+  upper?: string;
+}
+
+/** The beat envelope: a jump to vol / 10 on the beat, gone within half a second. */
+export function beatPulse(): number {
+  const w = units.world?.WORLD;
+  if (!w?.playing || V.dark) return 0;
+  const ph = Math.min(1, Math.max(0, ((w.t ?? 0) - (w.beatT ?? 0)) / 0.47));
+  return Math.exp(-6 * ph) * ((w.vol ?? 0) / 10);
+}
+
+export const inA = (x: VenueSlot) =>
+  x.k === 'light' || x.k === 'mic' || x.k === 'fly' || ((x.k === 'stack' || x.k === 'rack') && x.y <= FLOOR);
+export const inB = (x: VenueSlot) => x.k === 'wedge';
+// a flown cabinet hangs in layer A wherever its foot lies
+export const inC = (x: VenueSlot) => x.k === 'stand' || ((x.k === 'stack' || x.k === 'rack') && x.y > FLOOR);
+// a towed genset is drawn as its trailer, a desk item on the desk
+export const inD = (x: VenueSlot) => x.k === 'gen' && !x.tow;
+
+const depth = (y: number) => 0.86 + (0.2 * (y - ROAD_TOP)) / (ROAD_BOT - ROAD_TOP);
+
+const CARRY_FRONT = new Set(['amp', 'mixer', 'mic', 'light', 'aks']);
+
+interface Figure {
+  x: number;
+  y: number;
+  paint: Painter;
+}
+
+function person(
+  c: Ctx,
+  s: number,
+  wx: Map1,
+  wy: Map1,
+  p: {
+    look?: Look;
+    x: number;
+    y: number;
+    dir?: number;
+    lower: string;
+    upper: string;
+    t: number;
+    carry?: string | null;
+  },
+  name: string | null,
+  nameCol: string,
+): void {
+  const A = art();
+  at(c, s * depth(p.y), wx, wy, p.x, p.y, () => {
+    let lower = p.lower;
+    let upper = p.upper;
+    if (lower === 'duduk') {
+      c.fillStyle = V.chairC;
+      c.fillRect(-9, -15, 18, 3);
+      c.fillRect(-8, -12, 2.2, 12);
+      c.fillRect(5.8, -12, 2.2, 12);
+    }
+    if (upper === 'jongkok') {
+      lower = 'jongkok';
+      upper = 'dorong';
+    }
+    if (A && p.look) {
+      A.drawChar(c, p.look, { lower, upper, t: p.t, dir: p.dir ?? 1, bpm: 128, carry: p.carry ?? undefined });
+    } else {
+      c.fillStyle = '#444';
+      c.fillRect(-4, -60, 8, 60);
+    }
+    if (name) label(c, name, 0, -82, 7, nameCol);
+  });
+}
+
+function people(t: number): Figure[] {
+  const w = units.world?.WORLD;
+  const pl = w?.player as WPlayerFull | undefined;
+  const playing = !!w?.playing;
+  const ev = V.ev;
+  const out: Figure[] = [];
+  const myName = S?.name || 'Kamu';
+  const named = (x: number, n: string | undefined) => (n && (ev || (pl && Math.abs(x - pl.x) < 70)) ? n : null);
+  if (!ev && pl && w) {
+    const look = w.playerLook ?? art()?.randomLook(1);
+    out.push({
+      x: pl.x,
+      y: pl.y,
+      paint: (c, s, wx, wy) =>
+        person(
+          c,
+          s,
+          wx,
+          wy,
+          {
+            look,
+            x: pl.x,
+            y: pl.y,
+            dir: pl.dir,
+            lower: pl.lower ?? (pl.moving ? 'jalan' : 'diam'),
+            upper: pl.upper ?? 'ayun',
+            t,
+          },
+          myName,
+          '#ffe17a',
+        ),
+    });
+  }
+  for (const k of V.workers) {
+    const slot = k.job != null ? V.slots[k.job] : undefined;
+    let upper = 'ayun';
+    if (k.st === 'antar' && slot?.tow) upper = 'dorong';
+    else if (k.carry) upper = CARRY_FRONT.has(item(k.carry)?.cat ?? '') ? 'bawa' : 'angkat';
+    else if (V.wait === 'kabel' && !k.moving) upper = 'jongkok';
+    else if (playing) upper = k.role === 'operator' || k.me ? 'kacakPinggang' : 'tepuk';
+    out.push({
+      x: k.x,
+      y: k.y,
+      paint: (c, s, wx, wy) =>
+        person(
+          c,
+          s,
+          wx,
+          wy,
+          {
+            look: k.look,
+            x: k.x,
+            y: k.y,
+            dir: k.dir,
+            lower: k.moving ? 'jalan' : 'diam',
+            upper,
+            t: t + k.t,
+            carry: k.carry,
+          },
+          k.me ? myName : named(k.x, k.name),
+          k.me ? '#ffe17a' : '#fff',
+        ),
+    });
+  }
+  for (const m of V.crowd) {
+    if (m.gone) continue;
+    const dance = playing && !V.dark && m.arrived && !m.leaving && !m.sit && (!G() || !!m.dancer);
+    let lower = 'diam';
+    if (!m.arrived) lower = V.raining ? 'lari' : 'jalan';
+    else if (m.sit) lower = 'duduk';
+    else if (dance) lower = m.upper === 'sorak' ? 'lompat' : 'joget';
+    let upper = 'ayun';
+    if (!m.arrived) upper = 'ayun';
+    else if (dance || (m.sit && playing && !V.dark)) upper = m.upper;
+    else if (V.dark) upper = 'telepon';
+    const fig = { look: m.look, x: m.x, y: m.y, dir: m.dir, lower, upper, t: t + m.t };
+    out.push({ x: m.x, y: m.y, paint: (c, s, wx, wy) => person(c, s, wx, wy, fig, null, '') });
+  }
+  for (const v of V.vendors) {
+    out.push({
+      x: v.x,
+      y: v.y,
+      paint: (c, s, wx, wy) =>
+        person(
+          c,
+          s,
+          wx,
+          wy,
+          { look: v.look, x: v.x, y: v.y, dir: v.dir, lower: 'diam', upper: v.upper, t: t + v.x },
+          named(v.x, v.name),
+          '#fff',
+        ),
+    });
+  }
+  for (const k of V.kids) {
+    out.push({
+      x: k.x,
+      y: k.y,
+      paint: (c, s, wx, wy) =>
+        person(
+          c,
+          s,
+          wx,
+          wy,
+          { look: k.look, x: k.x, y: k.y, dir: k.dir, lower: k.moving ? 'lari' : 'diam', upper: 'ayun', t: t + k.t },
+          null,
+          '',
+        ),
+    });
+  }
+  for (const p of V.sitters) {
+    out.push({
+      x: p.x,
+      y: p.y,
+      paint: (c, s, wx, wy) =>
+        person(
+          c,
+          s,
+          wx,
+          wy,
+          { look: p.look, x: p.x, y: p.y, dir: p.dir, lower: p.lower ?? 'diam', upper: p.upper, t: t + p.x },
+          named(p.x, p.name),
+          '#fff',
+        ),
+    });
+  }
+  if (V.slots.some((x, i) => x.k === 'foh' && V.placed.has(i))) out.push({ x: FOH.x, y: FOH.y, paint: drawFOH });
+  for (const tb of V.tables) out.push({ x: tb.x, y: tb.y, paint: (c, s, wx, wy) => drawTable(c, s, wx, wy, tb) });
+  // a stable sort: equal y keep their list order
+  return out
+    .map((f, i) => ({ f, i }))
+    .sort((a, b) => a.f.y - b.f.y || a.i - b.i)
+    .map((x) => x.f);
+}
+
+function particles(c: Ctx, s: number, wx: Map1, wy: Map1): void {
+  // rain streaks in one path per opacity step: hundreds of them fall every second
+  const rain: number[][] = [[], [], [], []];
+  for (const p of V.parts) {
+    if (p.k !== 'hujan') continue;
+    const a = Math.max(0, Math.min(1, p.life));
+    rain[Math.min(3, Math.floor(a * 4))].push(wx(p.x), wy(p.y));
+  }
+  c.save();
+  c.lineWidth = 1;
+  rain.forEach((pts, q) => {
+    if (!pts.length) return;
+    c.strokeStyle = `rgba(180,210,255,${(0.55 * (q + 1)) / 4})`;
+    c.beginPath();
+    for (let i = 0; i < pts.length; i += 2) {
+      c.moveTo(pts[i], pts[i + 1]);
+      c.lineTo(pts[i] - 2 * s, pts[i + 1] + 9 * s);
+    }
+    c.stroke();
+  });
+  c.restore();
+  for (const p of V.parts) {
+    if (p.k === 'hujan') continue;
+    c.save();
+    c.globalAlpha = Math.max(0, Math.min(1, p.life));
+    c.translate(wx(p.x), wy(p.y));
+    c.scale(s, s);
+    switch (p.k) {
+      case 'asap':
+        c.fillStyle = 'rgba(120,120,120,0.38)';
+        c.beginPath();
+        c.arc(0, 0, 3 + (1.6 - p.life) * 6, 0, Math.PI * 2);
+        c.fill();
+        break;
+      case 'api':
+        c.fillStyle = p.life > 0.9 ? '#ffd166' : '#f97316';
+        ell(c, 0, 0, 2.6, 3.6);
+        c.fill();
+        break;
+      case 'uang':
+        c.rotate(p.rot);
+        c.fillStyle = p.col ?? '#e05a5a';
+        c.fillRect(-4, -2, 8, 4);
+        c.fillStyle = 'rgba(255,255,255,0.6)';
+        c.fillRect(-1.2, -1.2, 2.4, 2.4);
+        break;
+      default:
+        c.rotate(p.rot);
+        c.fillStyle = p.col ?? '#fff';
+        c.fillRect(-1.6, -1, 3.2, 2);
+    }
+    c.restore();
+  }
+}
+
+// one soft disc per colour and strength, scaled to each radius
+const GLOWS = new Map<string, CanvasImageSource | null>();
+
+function glowSprite(rgb: string, a: number): CanvasImageSource | null {
+  const key = `${rgb}|${a}`;
+  if (GLOWS.has(key)) return GLOWS.get(key) ?? null;
+  let cv: CanvasImageSource | null = null;
+  if (typeof document !== 'undefined') {
+    const el = document.createElement('canvas');
+    el.width = 64;
+    el.height = 64;
+    const g = el.getContext('2d');
+    if (g) {
+      const gr = g.createRadialGradient(32, 32, 0, 32, 32, 32);
+      gr.addColorStop(0, `rgba(${rgb},${a})`);
+      gr.addColorStop(1, `rgba(${rgb},0)`);
+      g.fillStyle = gr;
+      g.fillRect(0, 0, 64, 64);
+      cv = el;
+    }
+  }
+  if (GLOWS.size > 64) GLOWS.clear();
+  GLOWS.set(key, cv);
+  return cv;
+}
+
+function glow(c: Ctx, x: number, y: number, r: number, rgb: string, a: number): void {
+  if (!(r > 0)) return;
+  const img = glowSprite(rgb, a);
+  if (img) {
+    c.drawImage(img, x - r, y - r, 2 * r, 2 * r);
+    return;
+  }
+  const g = c.createRadialGradient(x, y, 0, x, y, r);
+  g.addColorStop(0, `rgba(${rgb},${a})`);
+  g.addColorStop(1, `rgba(${rgb},0)`);
+  c.fillStyle = g;
+  c.fillRect(x - r, y - r, 2 * r, 2 * r);
+}
+
+function hslRgb(h: number): string {
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (0.6 - 0.36 * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return `${f(0)},${f(8)},${f(4)}`;
+}
+
+const BEAM_C = ['255,80,200', '80,200,255', '255,220,80', '120,255,140'] as const;
+
+/** Lights, overlays and glows of the canvas path. */
+function lighting(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: number, H: number, t: number): void {
+  const playing = !!units.world?.WORLD.playing;
+  c.save();
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  if (V.raining) {
+    c.fillStyle = 'rgba(40,50,70,0.22)';
+    c.fillRect(0, 0, W, H);
+  }
+  const nightK = V.dark ? Math.max(night, 0.6) : night;
+  if (nightK > 0) {
+    const a = V.dark ? 0.75 : G() ? 0.12 : 0.55;
+    c.fillStyle = `rgba(12,14,48,${a * nightK})`;
+    c.fillRect(0, 0, W, H);
+  }
+  c.globalCompositeOperation = 'lighter';
+  if (nightK > 0 && !V.dark) {
+    if (V.ev && !G()) {
+      for (let i = 0; i < V.bulbs.length; i += 2) {
+        const b = V.bulbs[i] as [number, number, string];
+        glow(c, wx(b[0]), wy(b[1]), 16 * s * nightK, b[2], 0.5);
+      }
+    }
+    if (!G()) glow(c, wx(VS.x - 235), wy(GROUND - 128), 80 * s * nightK, '255,200,110', 0.35);
+    else for (let x = HALL_X + 110; x < VW; x += 190) glow(c, wx(x), wy(TOPY + 40), 70 * s, '255,230,170', 0.16);
+    if (V.ev) {
+      if (V.genOn) glow(c, wx(VS.x), wy(GROUND - 60), 160 * s * nightK, hslRgb(playing ? (60 * t) % 360 : 40), 0.3);
+      else glow(c, wx(VS.x), wy(GROUND - 60), 160 * s * nightK, '255,240,200', 0.22);
+    }
+    if (V.slots.some((x, i) => x.k === 'foh' && V.placed.has(i)))
+      glow(c, wx(FOH.x), wy(FOH.y - 30), 40 * s, '120,200,255', 0.35);
+    if (!G() && V.vendors.length) glow(c, wx(1455), wy(ROAD_TOP - 30), 90 * s * nightK, '255,200,120', 0.3);
+    if (V.smokeAt) glow(c, wx(V.smokeAt.x), wy(V.smokeAt.y), 50 * s, '255,120,30', 0.5);
+  }
+  if (playing && V.genOn && !V.dark) {
+    let n = 0;
+    V.slots.forEach((x, i) => {
+      if (x.k !== 'light' || !V.placed.has(i) || n >= 8) return;
+      const a = 0.6 * Math.sin(1.3 * t + n);
+      const bx = wx(x.x);
+      const by = wy(x.y);
+      const len = 230 * s;
+      const hw = 26 * s;
+      const ex = bx + Math.sin(a) * len;
+      const ey = by + Math.cos(a) * len;
+      const px = Math.cos(a) * hw;
+      const py = -Math.sin(a) * hw;
+      const g = c.createLinearGradient(bx, by, ex, ey);
+      g.addColorStop(0, `rgba(${BEAM_C[n % 4]},${0.3 + 0.3 * night})`);
+      g.addColorStop(1, `rgba(${BEAM_C[n % 4]},0)`);
+      c.fillStyle = g;
+      c.beginPath();
+      c.moveTo(bx, by);
+      c.lineTo(ex + px, ey + py);
+      c.lineTo(ex - px, ey - py);
+      c.closePath();
+      c.fill();
+      n++;
+    });
+  }
+  c.restore();
+}
+
+/** The one speech bubble: its anchor is the middle of its bottom edge. */
+export function bubbleDraw(c: Ctx, s: number, wx: Map1, wy: Map1): void {
+  const b = V.bubble;
+  if (!b) return;
+  const x = wx(b.x);
+  const y = wy(b.y);
+  c.save();
+  c.font = `bold ${7.5 * s}px ${font()}`;
+  const bw = c.measureText(b.text).width + 12 * s;
+  const bh = 15 * s;
+  c.fillStyle = 'rgba(255,255,255,0.95)';
+  c.strokeStyle = 'rgba(0,0,0,0.35)';
+  c.lineWidth = 1;
+  c.beginPath();
+  c.roundRect(x - bw / 2, y - bh, bw, bh, 6 * s);
+  c.fill();
+  c.stroke();
+  c.beginPath();
+  c.moveTo(x - 4 * s, y - 0.5);
+  c.lineTo(x + 4 * s, y - 0.5);
+  c.lineTo(x, y + 6 * s);
+  c.closePath();
+  c.fill();
+  c.fillStyle = '#1b1b2a';
+  c.textAlign = 'center';
+  c.textBaseline = 'middle';
+  c.fillText(b.text, x, y - bh / 2);
+  c.restore();
+}
+
+const IDLE_ACTS: readonly [string, number][] = [
+  ['keluar', GATE_X],
+  ['papan', VS.x - 180],
+  ['rt', 1560],
+];
+
+function markers(c: Ctx, s: number, wx: Map1, wy: Map1, t: number): void {
+  const near = (units.world?.WORLD as { near?: { type?: string; act?: string } | null } | undefined)?.near;
+  const bob = 3 * Math.sin(4 * t);
+  for (const [act, x] of IDLE_ACTS) {
+    const on = near?.type === 'venue' && near.act === act;
+    c.fillStyle = on ? '#ffbe0b' : 'rgba(255,255,255,0.9)';
+    c.beginPath();
+    c.arc(wx(x), wy(GROUND - 104 + bob), (on ? 6 : 4) * s, 0, Math.PI * 2);
+    c.fill();
+  }
+}
+
+function truckDraw(c: Ctx, s: number, wx: Map1, wy: Map1, t: number): void {
+  const tr = V.truck;
+  const A = art();
+  if (!tr || !A) return;
+  const id = Object.hasOwn(A.VEH, tr.id) ? tr.id : 'veh_motor';
+  at(c, s * tr.sc, wx, wy, tr.x, ROAD_TOP - 2, () => {
+    A.drawVehicle(c, id, 0, 0, {
+      dir: 1,
+      cargo: V.cargo,
+      rot: tr.moving ? 9 * t : 0,
+      bob: tr.moving ? 0.5 * Math.sin(18 * t) : 0,
+    });
+  });
+}
+
+/** The frame; `glf` (the GPU frame base) is not composed yet: everything paints on `c`. */
+export function draw(
+  c: Ctx,
+  s: number,
+  wx: Map1,
+  wy: Map1,
+  night: number,
+  glf?: { W: number; H: number } | null,
+): void {
+  const W = glf?.W ?? c.canvas?.width ?? 0;
+  const H = glf?.H ?? c.canvas?.height ?? 0;
+  const t = units.world?.WORLD.t ?? 0;
+  const n = Math.max(0, Math.min(1, Number.isFinite(night) ? night : 0));
+  c.save();
+  try {
+    paintAll(c, s, wx, wy, n, W, H, t);
+  } finally {
+    c.restore();
+  }
+}
+
+function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: number, H: number, t: number): void {
+  // canvas path: each drawable paints at once; keys, bounds and options are for the GPU list
+  const put: PutFn = (_key, _b, p) => {
+    c.save();
+    p(c, s, wx, wy);
+    c.restore();
+  };
+  const ev = V.ev;
+  const hall = G();
+  const pulse = beatPulse();
+  const cam = units.world?.WORLD.cam ?? 0;
+  if (ev && !hall) calcBulbs();
+  put('bg', [cam - 60, GROUND - 230, W / Math.max(s, 1e-6) + 120, 420], (cc, ss, mx, my) =>
+    hall ? drawHall(cc, ss, mx, my, night, W, H, t) : drawOutdoorBG(cc, ss, mx, my, W, H, t, false),
+  );
+  const st = stageItem(V as never);
+  put('stage', st.b, drawStage, { ver: st.ver });
+  if (V.slots.some((x) => x.k === 'fly')) put('rig', [0, TOPY - 30, VW, GROUND - TOPY + 60], drawRigging);
+  const layer = (key: string, f: (x: VenueSlot) => boolean) =>
+    put(key, [0, TOPY - 30, VW, 400], (cc, ss, mx, my) => drawGear(cc, ss, mx, my, pulse, f), { dyn: true });
+  layer('gearA', inA);
+  if (V.showOn) {
+    V.band.forEach((m, i) => {
+      put(`band${i}`, BOX.band(m.x), (cc, ss, mx, my) => drawBandOne(cc, ss, mx, my, t, m));
+    });
+  }
+  layer('gearB', inB);
+  const os = V.onStage;
+  const A = art();
+  if (os && A) {
+    put('onStage', BOX.onStage(), (cc, ss, mx, my) =>
+      at(cc, 1.05 * ss, mx, my, VS.x, FLOOR, () =>
+        A.drawChar(cc, os.look, { lower: 'diam', upper: os.upper, t, bpm: 128 }),
+      ),
+    );
+  }
+  layer('gearC', inC);
+  if (ev?.isBattle && V.wait === 'acara')
+    put('rival', BOX.rival(), (cc, ss, mx, my) => drawRival(cc, ss, mx, my, pulse));
+  if (V.cable > 0) put('cables', [0, 0, VW, 360], drawCables, { ver: Math.round(40 * V.cable) });
+  layer('gearD', inD);
+  // towed gensets other than the trailer's own stand as loads of their own, drawn once
+  V.slots.forEach((x, i) => {
+    if (x.tow && V.placed.has(i) && x.uid !== V.trailer?.uid && !hall) {
+      put(`tow${i}`, BOX.trailer(x.x), (cc, ss, mx, my) => towedShape(cc, ss, mx, my, x.id, x.uid, x.x));
+    }
+  });
+  if (!hall && V.trailer) put('trailer', BOX.trailer(V.trailer.x), drawTrailer);
+  const tr = V.truck;
+  if (!hall && tr && tr.x > -tr.L - 200 && tr.x < VW + tr.L + 200) {
+    put('truck', BOX.truck(tr.x, tr.sc), (cc, ss, mx, my) => truckDraw(cc, ss, mx, my, t), { dyn: tr.moving });
+  }
+  // figures well outside the view are not painted
+  const vw = W / Math.max(s, 1e-6);
+  people(t).forEach((f, i) => {
+    if (f.x < cam - 80 || f.x > cam + vw + 80) return;
+    put(`fig${i}`, [f.x - 45, f.y - 100, 90, 106], f.paint);
+  });
+  const b = V.ball;
+  if (b) {
+    put('ball', BOX.ball(b.x, b.y, b.z), (cc, ss, mx, my) =>
+      at(cc, ss, mx, my, b.x, b.y, () => {
+        cc.fillStyle = 'rgba(0,0,0,0.25)';
+        ell(cc, 0, 0, 4, 1.6);
+        cc.fill();
+        cc.fillStyle = '#fff';
+        cc.strokeStyle = '#222';
+        cc.lineWidth = 0.8;
+        cc.beginPath();
+        cc.arc(0, -3.4 - b.z, 3.4, 0, Math.PI * 2);
+        cc.fill();
+        cc.stroke();
+      }),
+    );
+  }
+  if (V.parts.length) put('parts', [cam - 40, -40, W / Math.max(s, 1e-6) + 80, 480], particles, { dyn: true });
+  lighting(c, s, wx, wy, night, W, H, t);
+  bubbleDraw(c, s, wx, wy);
+  if (!ev) markers(c, s, wx, wy, t);
+}
