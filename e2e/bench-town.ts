@@ -1,10 +1,12 @@
 // The town's part of `npm run bench`: path finding across the village, one frame of villagers and
 // traffic with the largest crowd, and one town frame (update + draw) at night.
 
+import { draw } from '../src/town/frame';
+import { toS } from '../src/town/model';
 import { findPath } from '../src/town/path';
 import { updateNpcs, VEH } from '../src/town/people';
 import { I } from '../src/town/state';
-import { enterArea } from '../src/town/walk';
+import { enterArea, update } from '../src/town/walk';
 
 export interface TownBenchRow {
   name: string;
@@ -68,6 +70,23 @@ export function benchTown(runs: number): TownBenchRow[] {
       updateNpcs(1 / 60);
     }),
     note: `${walkers} wanderers, ${I.npcs.length - walkers} keepers, ${I.cars.length} cars`,
+  });
+  const cv = document.createElement('canvas');
+  cv.width = 1280;
+  cv.height = 720;
+  const c = cv.getContext('2d') as CanvasRenderingContext2D;
+  I.p.x = 36;
+  I.p.y = 14;
+  const cam = toS(36, 14);
+  rows.push({
+    name: 'town frame: update + draw, town centre at night, 1280 x 720 canvas',
+    ms: time(runs, () => {
+      fullTraffic();
+      I.cam = { x: cam.x, y: cam.y - 40 };
+      update(1 / 60);
+      draw(c, 1, 0.9);
+    }),
+    note: `${I.npcs.length} people, ${I.cars.length} cars`,
   });
   return rows;
 }

@@ -31,9 +31,11 @@ describe('the town unit', () => {
     expect(ISO.toS(13, 11)).toEqual({ x: 522, y: 0 });
   });
 
-  it('depot runs its callback so the trip goes on, never busy', () => {
-    const cb = vi.fn();
+  it('is busy while the warehouse scene runs and calls back once it ends', () => {
+    const cb = vi.fn(() => expect(ISO.busy).toBe(false));
     ISO.depot('load', cb);
+    expect(ISO.busy).toBe(true);
+    frames(ISO.update, 10, 1 / 30);
     expect(cb).toHaveBeenCalledTimes(1);
     expect(ISO.busy).toBe(false);
   });

@@ -1,21 +1,19 @@
 // The 2.5D town's module object, members in contract order; registered as `units.iso`.
 import { type TownUnit, units } from '../units';
+import { depot } from './depot';
+import { draw } from './frame';
 import { AREA_OF, AREAS, toS, toW } from './model';
 import { findPath } from './path';
 import { VEH } from './people';
 import { I } from './state';
 import { goTo, onMode, placeAtDoor, refreshGudang, setOn, swipe, tap, update } from './walk';
 
-function depot(_kind: 'load' | 'unload', cb?: () => void): void {
-  cb?.(); // no scene yet: the trip goes on at once
-}
-
 export const ISO: TownUnit = {
   I,
   AREAS,
   VEH,
   update,
-  draw() {},
+  draw,
   tap,
   swipe,
   goTo,
