@@ -1,4 +1,5 @@
 // Start-up: imports every unit in its load order; the screens unit starts the game last.
+import './deploy';
 import './units';
 import './screens/style.css';
 // tables
@@ -26,6 +27,8 @@ import './rules/run-types';
 import './rules/run-start';
 import './rules/run-show';
 import './rules/run-result';
+// server client and ads
+import './online';
 // boot screens, then the screens, which run the start-up
 import './screens/boot';
 import './screens';
