@@ -24,11 +24,13 @@ export default defineConfig({
   plugins: [swFiles()],
   build: {
     target: 'es2022',
+    // Safari before 18 reads only the prefixed backdrop blur: keep both forms in the style sheet
+    cssTarget: ['es2022', 'chrome107', 'edge107', 'firefox104', 'safari16'],
     rollupOptions: {
       input: {
-        index: resolve(__dirname, 'index.html'),
-        galeri: resolve(__dirname, 'galeri.html'),
-        sw: resolve(__dirname, 'src/online/sw.ts'),
+        index: resolve(import.meta.dirname, 'index.html'),
+        galeri: resolve(import.meta.dirname, 'galeri.html'),
+        sw: resolve(import.meta.dirname, 'src/online/sw.ts'),
       },
       output: {
         // the worker sits at the site root under a fixed name, as the page registers it

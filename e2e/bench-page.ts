@@ -1,6 +1,8 @@
 // The page of `npm run bench`: the whole game, a late-game save, and a timer for `save()` and
 // `render()` with each panel open in turn.
 import '../src/main';
+import './bench-gl-page';
+import './bench-town';
 import { genOffer } from '../src/rules/board';
 import { hire } from '../src/rules/crew';
 import { ITEMS } from '../src/rules/items';

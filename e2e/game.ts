@@ -61,3 +61,24 @@ export async function patchSave(page: Page, patch: Record<string, unknown>): Pro
     [SAVE_KEY, patch] as const,
   );
 }
+
+/** Fixed chance for the whole page (the board, the road, incidents), so every run plays the same;
+ * `reseed` restarts the sequence, so what other units draw while loading does not shift the board. */
+export async function seedRandom(page: Page, n: number): Promise<void> {
+  await page.addInitScript((start: number) => {
+    let a = start >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    (window as unknown as { __reseed: (n: number) => void }).__reseed = (n: number) => {
+      a = n >>> 0;
+    };
+  }, n);
+}
+
+export const reseed = (page: Page, n: number): Promise<void> =>
+  page.evaluate((s) => (window as unknown as { __reseed: (n: number) => void }).__reseed(s), n);

@@ -79,6 +79,9 @@ export async function launch(): Promise<Browser> {
       '--disable-quic',
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
+      // 2D canvases on software GL crawl (the gallery's hundred live figures drop to a frame every
+      // few seconds); WebGL keeps SwiftShader
+      '--disable-accelerated-2d-canvas',
       '--autoplay-policy=no-user-gesture-required',
     ],
   });

@@ -3,32 +3,22 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { rpS } from '../src/rules/util';
-import { loaded, playInSession, readSave, watch } from './game';
+import { loaded, playInSession, readSave, reseed, seedRandom, watch } from './game';
+
+const SEED = 3;
+
 import { type E2ECase, shot } from './harness';
 
 const BUSY = 'Lagi ada acara, selesaikan dulu!';
 
-/** Fixed chance for the whole page (the board, the road, incidents), so every run plays the same. */
-async function seed(page: Page, n: number): Promise<void> {
-  await page.addInitScript((start: number) => {
-    let a = start >>> 0;
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, n);
-}
-
 /** A returning player of this session on a page whose clock only moves when the test says so. */
 async function newGame(page: Page, base: string): Promise<void> {
-  await seed(page, 7);
+  await seedRandom(page, SEED);
   await page.clock.install();
   await playInSession(page, base);
   await page.clock.runFor(1500); // the loading screen's minimum time
   await loaded(page);
+  await reseed(page, SEED);
   await page.click('[data-act="newGame"]');
   await page.click('#modal [data-act="closeModal"]'); // the welcome
 }

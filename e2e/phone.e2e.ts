@@ -153,6 +153,9 @@ export const cases: E2ECase[] = [
     async run(page, base) {
       const errors = watch(page);
       await startWith(page, base, {});
+      await page.evaluate(() => localStorage.setItem('gd_world', 'klasik')); // the classic street's map
+      await reloadGame(page);
+      await page.waitForSelector('#hud .cash');
       await page.click('#hud [data-k="peta"]');
       assert.equal(await title(page), 'Peta Desa');
       assert.equal(await page.locator('#map .pin').count(), 13);

@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import type { BenchResult, BenchRow } from '../e2e/bench-page';
+import type { TownBenchRow } from '../e2e/bench-town';
 import { launch } from '../e2e/harness';
+import { benchClicks } from './bench-click';
+import { benchGl } from './bench-gl';
+import { benchSound } from './bench-sound';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
 const FRAME_MS = 1000 / 60;
@@ -60,6 +64,8 @@ const port = typeof addr === 'object' && addr ? addr.port : 0;
 
 const browser = await launch();
 let rows: BenchRow[] = [];
+let glLines: string[] = [];
+let townRows: TownBenchRow[] = [];
 try {
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
   page.on('pageerror', (e) => console.error('page error:', String(e)));
@@ -68,6 +74,7 @@ try {
   const isolated = await page.evaluate(() => crossOriginIsolated);
   const res: BenchResult = await page.evaluate((n) => window.runBench!(n), RUNS);
   rows = res.rows;
+  townRows = await page.evaluate((n) => window.benchTown?.(n) ?? [], RUNS);
   console.log(
     `Chromium, ${RUNS} runs per panel after 20 warm-up runs, clock ${isolated ? 'fine (5 µs)' : 'coarse (100 µs)'}`,
   );
@@ -76,6 +83,8 @@ try {
       .map(([k, v]) => `${v} ${k}`)
       .join(', ')}`,
   );
+  await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`);
+  glLines = await benchGl(page, RUNS);
 } finally {
   await browser.close();
   server.close();
@@ -115,3 +124,23 @@ for (const r of rows) {
   );
 }
 console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
+
+// the rigging's signal test runs in Node
+await import('./bench-rig');
+for (const l of glLines) console.log(l);
+await benchSound();
+// the venue's frame in Node
+{
+  const { benchVenueUpdate } = await import('./bench-venue');
+  const { V } = await import('../src/venue/state');
+  const v = stats(await benchVenueUpdate(RUNS * 4));
+  console.log(
+    `venue update(1/60), festival show at its peak (${V.crowd.length} people, ${V.parts.length} particles, Node): median ${ms(v.med).trim()} ${pct(v.med).trim()}, worst ${ms(v.max).trim()} ${pct(v.max).trim()} of a frame`,
+  );
+}
+for (const r of townRows) {
+  const t = stats(r.ms);
+  console.log(
+    `town: ${r.name} | median ${ms(t.med)} ${pct(t.med)} | worst ${ms(t.max)} ${pct(t.max)}${r.note ? `  (${r.note})` : ''}`,
+  );
+}

@@ -8,6 +8,8 @@ import './rules/jobs';
 import './rules/config';
 // drawing library
 import './art';
+// sound
+import './sound/audio';
 // rules
 import './rules/state';
 import './rules/migrate';
@@ -27,6 +29,16 @@ import './rules/run-types';
 import './rules/run-start';
 import './rules/run-show';
 import './rules/run-result';
+// GPU view (its renderer loads lazily, in a chunk of its own)
+import './town/glview';
+// 2.5D town
+import './town';
+// rigging
+import './venue/rig';
+// music
+import './sound/music';
+// venue
+import './venue';
 // server client and ads
 import './online';
 // boot screens, then the screens, which run the start-up

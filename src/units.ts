@@ -9,6 +9,7 @@
 
 import type { Look } from './art/looks';
 import type { CostRow, EventRun, Incident } from './rules/run-types';
+import type { GearItem } from './rules/state';
 
 // ---- screens (render, toasts, modals, panels) ----
 /** Data attributes of a clicked element, without their `data-` prefix. */
@@ -170,7 +171,7 @@ export interface WorldState {
   vol: number; // 0..10
   beatT: number; // world time of the last beat
   t: number; // world clock in seconds; 0 without a world
-  player: { x: number; y: number }; // written when a scene change puts the player at a door
+  player: { x: number; y: number; moving?: boolean; lower?: string }; // x, y written when a scene change puts the player at a door; the town mirrors moving and lower
   auto: { x: number; id?: string } | null; // walk target
   playerLook?: Look; // the player's fixed look, set at world start
   onDialogClose?: (() => void) | null; // cleared, then called, by closeModal
@@ -179,6 +180,35 @@ export interface WorldState {
   viewW: number; // visible street width
   courier: CourierRun | null;
   roomSig?: string;
+  keys?: Record<string, boolean | undefined>; // pressed keys by lower-case name
+  joy?: { x: number; y: number }; // joystick, each axis -1..1
+  touchJoy?: { x: number; y: number; dx: number; dy: number } | null;
+  near?: NearTarget | null;
+}
+
+/** A person the player can walk up to and talk with (street or town). */
+export interface Villager {
+  name: string;
+  look?: Look;
+  x: number;
+  y: number;
+  lines?: readonly string[];
+  talking?: boolean;
+  hold?: boolean;
+}
+
+/** What the player stands near; `b` is the town building when the town made it. */
+export type NearTarget = { type: 'loc'; L: Location; b?: unknown } | { type: 'npc'; n: Villager };
+
+/** A fixed shopkeeper or regular. */
+export interface KeeperDef {
+  place: string;
+  dx: number;
+  name: string;
+  look: import('./art/looks').LookOpts;
+  lower: string;
+  upper: string;
+  lines: readonly string[];
 }
 
 export type GfxPref = 'auto' | 'ringan' | 'sedang' | 'halus';
@@ -187,6 +217,7 @@ export type GfxPref = 'auto' | 'ringan' | 'sedang' | 'halus';
 export interface Perf {
   pref: GfxPref;
   level: Exclude<GfxPref, 'auto'>;
+  low?: boolean; // the lightest level is in force
   /** Stores the choice under `gd_gfx` and applies its level. */
   set(pref: GfxPref): void;
 }
@@ -205,6 +236,10 @@ export interface WorldUnit {
   uiBusy(): boolean;
   /** Acts on what the player stands near; nothing when nothing is near. */
   interact(): void;
+  /** Moves the player one frame (street, room, idle venue) and sets what it stands near. */
+  updatePlayer?(dt: number): void;
+  /** The dialog box with a name, a line and an optional portrait; `onClose` once when it closes. */
+  dialog?(name: string, text: string, look?: Look | null, onClose?: () => void): void;
   worldTravel(ev: EventRun): void;
   worldEnterEvent(ev: EventRun): void;
   worldExitEvent(): void;
@@ -215,6 +250,11 @@ export interface WorldUnit {
   /** Re-bakes the room when the owned items changed; `render` calls it last. */
   syncYard(): void;
   PERF: Perf;
+  /** Stores what the player stands near and labels the action button. */
+  setNear?(n: NearTarget | null): void;
+  /** Chat with a person: marks it talking until its dialog closes. */
+  npcDialog?(n: Villager): void;
+  KEEPERS?: readonly KeeperDef[];
 }
 
 // ---- sound and music ----
@@ -235,7 +275,20 @@ export type SfxName =
   | 'sukses'
   | 'nguing'
   | 'terbakar'
-  | 'klakson';
+  | 'klakson'
+  | 'langkah'
+  | 'angkat'
+  | 'lapar'
+  | 'genset'
+  | 'kick'; // only once its sample has loaded
+
+/** Options of a named effect: level factor, pan -1..1, running footsteps, sample rate factor. */
+export interface SfxOptions {
+  vol?: number;
+  pan?: number;
+  run?: boolean;
+  rate?: number;
+}
 
 /** A chosen event song: a built-in song or a video. */
 export interface Track {
@@ -247,34 +300,88 @@ export interface Track {
   dur: number; // whole seconds; 0 when unknown
 }
 
+/** A vehicle handed to `traffic` every frame; the same object for as long as the vehicle exists. */
+export interface VehicleSound {
+  id: string; // "motor"/"scooter" in it: motorbike engine; "tronton", "engkel", "angkot": loud
+  x: number; // along the listener's axis
+  dir?: number; // +1 or -1; missing or 0 counts as +1
+  speed?: number; // units per second; missing or 0 counts as 110
+  idle?: boolean;
+}
+
+/** The event-song engine of the sound unit. */
+export interface SongEngine {
+  list(): { id: string; title: string; by: string; dur: number }[];
+  /** Planned length in seconds; 0 without audio. `bars` 0 plays the whole song. */
+  play(id: string, opts?: { onEnd?: () => void; bars?: number }): number;
+  stop(): void;
+  pause(): void;
+  resume(): void;
+  preload(id: string): Promise<AudioBuffer | null>;
+  render(id: string): Promise<AudioBuffer>;
+  readonly on: boolean;
+  readonly fromFile: boolean;
+  readonly progress: number; // 0 when no song is current
+  readonly section: string | null;
+  energy(v: number): void;
+}
+
 /** Every member is a silent no-op without audio support, so callers never check it. */
 export interface SoundUnit {
+  /** Makes or resumes the audio graph; false without audio support. */
+  init(): boolean;
   /** Plays the sample of that name, else its synthesis; starts audio on first use. */
-  sfx(name: SfxName, opts?: Record<string, unknown>): void;
+  sfx(name: SfxName, opts?: SfxOptions): void;
+  /** Engine voices of the two vehicles nearest the listener. */
+  traffic(list: readonly VehicleSound[], listenerX: number, mode: string): void;
+  /** Ambience for darkness 0..1 and the place; muffles the music indoors. */
+  ambient(night: number, mode: string, crowd: number, dt: number, rain: boolean): void;
+  /** Street music style; energy 0..1 and the beat callback are taken from every call. */
+  setMusic(style: 'santai' | 'koplo' | 'none', opts?: { energy?: number; onBeat?: (() => void) | null }): void;
   /** One kick-drum hit. */
-  kick(gain: number): void;
+  kick(gain?: number): void;
   /** Steps the sound preference (all on, music off, all off) and returns its toast text. */
   toggle(): string;
   /** "🔊", "🔉" or "🔇" for the stored preference. */
   icon(): string;
+  song: SongEngine;
+  readonly ready: boolean; // the graph exists
+  readonly pref: { music: boolean; sfx: boolean }; // live
 }
 
 export interface MusicUnit {
   /** Opens the song dialog; on confirm writes `ev.track` and calls `done`. */
   choose(ev: EventRun, done: () => void): void;
-  play(track: Track, opts?: { onEnd?: () => void; seconds?: number }): void;
+  /** Length in seconds once started (0 without a track or audio); `onEnd` once, never after `stop`. */
+  play(track: Track | null, opts?: { onEnd?: () => void; seconds?: number }): Promise<number>;
+  stop(): void;
   /** Played share 0..1 of the current song; 1 when nothing plays. */
   progress(): number;
   readonly playing: boolean; // a pause leaves it true
+  readonly track: Track | null;
   pause(): void;
   resume(): void;
+  stop(): void;
 }
 
 // ---- event venue and rigging ----
+/** A venue prompt or tap target: an act (`keluar`, `papan`, `rt`, `chat`) and a sitter index. */
+export interface VenueSpot {
+  type: 'venue' | 'person';
+  act: string;
+  label?: string;
+  i?: number;
+  x?: number; // tap targets: foot point, box size, and a person's name and look
+  y?: number;
+  w?: number;
+  h?: number;
+  name?: string;
+  look?: Look;
+}
 export interface VenueUnit {
   /** Takes over the run on site up to the sound check, then calls `done`. */
   enterEvent(ev: EventRun, done: () => void): void;
-  /** Sets what the phase bar awaits (`eq`, `vol`); `then` runs 350 ms later. */
+  /** Sets what the phase bar awaits (`eq`, `vol`); `then` runs 350 ms later, only while the same run is loaded. */
   waitFor(key: string, then?: () => void): void;
   /** Battle: crowd, band and song at once. */
   crowdNow(): void;
@@ -285,15 +392,42 @@ export interface VenueUnit {
   /** Ends the visit; the caller sets the world mode. */
   leave(): void;
   readonly busy: boolean; // the venue holds an event run
-  V: { kind: 'lapangan' | 'gedung'; [k: string]: unknown };
+  readonly ev: EventRun | null;
+  readonly on: boolean; // the scene is active (idle or job)
+  V: { kind: 'lapangan' | 'gedung'; raining: boolean };
   rain(on: boolean): void;
   blackout(on: boolean): void;
   smoke(uid: string): void;
   burn(uid: string): void;
   update(dt: number): void; // seconds, already capped by the loop
+  /** Draws the scene; a no-op until the site painters land. */
+  draw(...args: any[]): void;
+  /** Eases the world camera toward the venue's target (10 jumps). */
+  camera(dt: number): void;
+  /** Idle visit of the field (`lapangan`) or the hall (`gedung`), inside the caller's fade. */
+  enterIdle(kind: string): void;
+  /** The idle prompt at the player's x; none while a job is loaded. */
+  near(p: { x: number }): VenueSpot | null;
+  interact(n: { act?: string; i?: number }): void;
+  tapTargets(): VenueSpot[];
+  /** The moving truck's engine record (the same object every frame), else empty. */
+  trafficSnd(): { id: string; x: number; dir: number; speed: number }[];
 }
 
+export type RigZone = 'L' | 'R' | 'sub' | 'mon' | 'stage' | 'rack' | 'foh' | 'gen';
 export interface RigUnit {
+  /** Locked placement dialog; `done` runs once, after `ev.place` is written and the modal closed. */
+  placement(ev: EventRun, done: () => void): void;
+  /** Locked cable board; `done` runs once, after `ev.wire` is written and the modal closed. */
+  wiring(ev: EventRun, done: () => void): void;
+  /** Right zone of a catalogue id: a zone, `LR` (either main side) or null (never placed). */
+  zoneOf(id: string): RigZone | 'LR' | null;
+  /** Working gear that stands in a zone; an id the catalogue lacks never does. */
+  placeable(g: GearItem): boolean;
+  /** The eight zones in table order: name `n`, icon `i`, `hint`. */
+  readonly ZONES: Readonly<Record<RigZone, { n: string; i: string; hint: string }>>;
+  /** Catalogue name cut for a small label (22 characters, not escaped). */
+  shortName(def: { name: string } | undefined): string;
   /** Up to 3 incidents for the show, in the order they were checked. */
   incidents(ev: EventRun): Incident[];
   /** Operating costs, fuel row first (⛽) and wages last (👷), rounded to 5,000. */
@@ -301,31 +435,140 @@ export interface RigUnit {
 }
 
 // ---- 2.5D town and GPU view ----
-export interface TownArea {
-  name: string; // begins with an emoji word
-  blds: { loc?: string; f?: string; [k: string]: unknown }[];
-  [k: string]: unknown;
-}
+export type TownArea = import('./town/model').TownArea;
 
 export interface TownUnit {
-  readonly enabled: boolean; // the town is the chosen street view (`gd_world`)
-  readonly busy: boolean; // a warehouse loading or unloading scene runs
-  I: { area: string; A: TownArea | null; lastLoc: string; prevMode: WorldMode | ''; [k: string]: unknown };
+  /** The town state; others read `A`, `area`, `p`, `cars`, `lastLoc` and set `prevMode` to `street`
+   *  right before a change that places the player themselves. */
+  I: import('./town/state').TownState;
   AREAS: readonly TownArea[];
+  /** Traffic shapes by kind (not the drawing library's vehicle table). */
+  VEH: Readonly<Record<string, import('./town/state').VehicleShape>>;
+  /** One frame while the town is on; dt in seconds, at most 0.05. */
+  update(dt: number): void;
+  /** Paints on the 2D context, or fills a GPU frame when `glf` (viewport in CSS pixels) is given. */
+  draw(c: CanvasRenderingContext2D, dpr: number, night: number, glf?: { W: number; H: number }): void;
+  /** A tap at a screen point in CSS pixels. */
+  tap(cx: number, cy: number): void;
+  /** A quick swipe by (dx, dy) CSS pixels. */
+  swipe(dx: number, dy: number): void;
   /** Walks to a place (fading into its area first); false when no area holds it. */
   goTo(id: string): boolean;
   placeAtDoor(id: string): void;
+  /** The main loop's mode report, every frame before `update`. */
+  onMode(mode: WorldMode): void;
   /** Switches the town view and stores `gd_world`. */
   setOn(on: boolean): void;
   depot(kind: 'load' | 'unload', done?: () => void): void;
   refreshGudang(): void;
-  update(dt: number): void;
-  draw(): void;
+  readonly busy: boolean; // a warehouse loading or unloading scene runs
+  readonly on: boolean; // enabled and the world mode is `street`
+  readonly enabled: boolean; // the town is the chosen street view (`gd_world`)
+  areaOf(id: string): string | undefined;
+  toS(x: number, y: number, z?: number): { x: number; y: number };
+  toW(sx: number, sy: number): { x: number; y: number };
+  findPath(sx: number, sy: number, tx: number, ty: number): { x: number; y: number }[] | null;
 }
 
-/** Neither the rules nor the screens call the GPU view: the world and the town drive it. */
+/** [x, y, w, h] in world units. */
+export type GlRect = readonly [x: number, y: number, w: number, h: number];
+/** GPU-side transform of a sprite painted at rest: pivot (ax, ay), scale, rotation, offset (world units). */
+export interface GlAnim {
+  ax: number;
+  ay: number;
+  dx?: number;
+  dy?: number;
+  sx?: number;
+  sy?: number;
+  rot?: number;
+}
+/** One drawable of a GPU frame; `key` names its texture slot and is unique within a frame. */
+export interface GlItem {
+  key: string;
+  r: GlRect; // the object's rectangle now; the sprite follows it
+  br?: GlRect; // paint bounds; default `r` grown by `pad` (10)
+  pad?: number;
+  /** Draws in world units on the context handed to the frame's `setC`. */
+  d?: () => void;
+  /** Draws in texture pixels; wx, wy multiply a world coordinate by `sc`. Wins over `d`. */
+  raw?: (c: CanvasRenderingContext2D, sc: number, wx: (x: number) => number, wy: (y: number) => number) => void;
+  dyn?: boolean; // moving content: painted again at a limited rate
+  ver?: unknown; // any change paints again (strict comparison)
+  res?: number; // own CSS px per world unit for the texture instead of the list's scale
+  anim?: GlAnim;
+}
+/** 24-bit colours (0xrrggbb); x, y, r, len, w in CSS px. */
+export interface GlOverlay {
+  color: number;
+  alpha: number;
+}
+export interface GlGlow {
+  x: number;
+  y: number;
+  r: number;
+  img?: HTMLImageElement | HTMLCanvasElement;
+  tint?: number;
+  alpha?: number;
+}
+export interface GlBeam {
+  x: number;
+  y: number;
+  a: number; // radians; positive swings the far end towards +x
+  len: number;
+  w: number;
+  tint: number;
+  alpha: number;
+}
+/** One composed frame, built anew by the caller each time. */
+export interface GlFrame {
+  W: number;
+  H: number;
+  ox: number; // screen position of world point (0, 0), CSS px
+  oy: number;
+  Z: number; // CSS px per world unit
+  items: readonly GlItem[]; // back to front
+  marks?: readonly GlItem[]; // world space, above overlays, glows and beams
+  back?: readonly GlItem[]; // screen space, below the world
+  night?: number; // 0..1, used only without `overlays`
+  overlays?: readonly GlOverlay[];
+  glows?: readonly GlGlow[];
+  beams?: readonly GlBeam[];
+  joy?: { x: number; y: number; dx: number; dy: number } | null;
+  bg?: number;
+  setC?: (c: CanvasRenderingContext2D) => void;
+}
+/** The compositor's record per item key; texture and sprite are the renderer's. */
+export interface GlSlot<Tex = unknown, Spr = unknown> {
+  key: string;
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  tex: Tex | null;
+  sprite: Spr | null;
+  ver: unknown;
+  at: number; // seconds of the monotonic clock at the last paint
+  used: number; // frame number that last listed the key
+  sc: number; // texture px per world unit of the last paint
+  dx: number; // paint-bounds origin minus rectangle origin at the last paint
+  dy: number;
+  anim: boolean;
+}
+/** Neither the rules nor the screens call the GPU view: the world, the town and the venue drive it.
+ *  Also the page global `GLV`. Every member but `init` does nothing while not ready. */
 export interface GlViewUnit {
-  [k: string]: unknown;
+  /** Starts once (later calls return the flag); false without WebGL or when the start failed. */
+  init(): Promise<boolean>;
+  /** Shows or hides the GPU canvas (`glover` on the world canvas while shown). */
+  show(on: boolean): void;
+  /** Renderer resolution in device px per CSS px; frees every slot. */
+  resize(res: number): void;
+  /** Composes and renders one frame; at most once per world frame. */
+  frame(f: GlFrame): void;
+  /** Frees every slot, so everything is painted again. */
+  clear(): void;
+  /** False before the start, after a failed one and while the GPU context is lost. */
+  readonly ready: boolean;
+  readonly on: boolean;
+  stats(): { slots: number };
 }
 
 // ---- online services ----

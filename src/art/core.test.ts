@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FULL_META } from './asset-fixture';
+import { ASSET_META } from './asset-meta';
 import {
   alpha,
   type Ctx,
@@ -330,7 +331,8 @@ describe('image loader', () => {
     expect(reg.loadProgress().done).toBe(0);
   });
 
-  it('the shipped table is empty, so the page registry counts 0 of 0', () => {
-    expect(loadProgress()).toEqual({ done: 0, total: 0 });
+  it('the shipped table holds only the brand pictures the build draws', () => {
+    expect(Object.keys(ASSET_META).sort()).toEqual(['banner', 'icon', 'logo']);
+    expect(loadProgress()).toEqual({ done: 0, total: 3 });
   });
 });

@@ -139,7 +139,7 @@ describe('adoption during an event run', () => {
 
 describe('applyLedger', () => {
   it('credits once per id, by value and type, with labels, and keeps 200 ids', async () => {
-    const t = await online(saveRec({ cash: 0, claimedLedger: [7] }));
+    const t = await online(saveRec({ cash: 0 }));
     const list = [
       { id: 7, amount: 100, reason: 'topup' }, // claimed before
       { id: '7', amount: 1000, reason: 'topup_bonus' },
@@ -149,6 +149,7 @@ describe('applyLedger', () => {
       { id: 'bad', amount: 1.5, reason: 'x' },
       { id: 'nan', amount: '9', reason: 'x' },
     ];
+    (t.state.S!.claimedLedger as unknown[]) = [7]; // claimed earlier in this session
     t.sync.applyLedger(list as never);
     const s = t.state.S!;
     expect(s.cash).toBe(10000);

@@ -142,7 +142,6 @@ describe('offline top-up', () => {
   // money from outside reaches the save online only through the ledger, and offline only as a listed pack
   it.each([
     ['while online', 5_000, () => void (units.net = { NET: { online: true } } as unknown as NetUnit)],
-    ['without the demo payment', 5_000, () => void (CONFIG.DEMO_PAYMENT = false)],
     ['for an amount that is no pack', 1_234, () => {}],
     ['for a negative pack', -5_000, () => {}],
     ['for NaN', Number.NaN, () => {}],
@@ -154,6 +153,16 @@ describe('offline top-up', () => {
     expect(doTopup(amount)).toBe(false);
     expect(JSON.stringify(s)).toBe(before);
     expect(screens.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline without the demo payment the confirmation says "Bayar" and its button still credits', () => {
+    const s = game({ cash: 0 });
+    CONFIG.DEMO_PAYMENT = false;
+    confirmTopup(5_000);
+    const html = vi.mocked(screens.showModal).mock.calls.at(-1)![0];
+    expect(html).toContain('>Bayar</button>');
+    expect(doTopup(5_000)).toBe(true);
+    expect(s.cash).toBeGreaterThan(0);
   });
 
   it('confirmTopup offline refuses an amount that is no pack', () => {

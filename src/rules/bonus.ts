@@ -66,7 +66,6 @@ function isPack(rpReal: number): boolean {
 export function canDemoTopup(rpReal: number): string | null {
   // online, money from outside reaches the save only through the server's ledger
   if (online()) return 'Top up diproses lewat server, bukan mode demo.';
-  if (!CONFIG.DEMO_PAYMENT) return 'Top up demo tidak tersedia. Hubungkan ke server untuk top up.';
   if (!isPack(rpReal)) return 'Paket top up tidak dikenal.';
   return null;
 }

@@ -496,7 +496,7 @@ export interface CrewRole {
 export const CREW_ROLES = {
   angkut: { n: 'Kru Angkut', i: '💪', desc: 'Tenaga bongkar muat. Tambah jumlah kru, kurangi keausan alat.' },
   operator: { n: 'Operator Sound', i: '🎧', desc: 'Bantu setting EQ (petunjuk per band) & tambah kualitas suara.' },
-  sopir: { n: 'Sopir Truk', i: '🧑✈️', desc: 'Wajib untuk mengemudikan truk engkel / tronton.' },
+  sopir: { n: 'Sopir Truk', i: '🧑\u200d✈️', desc: 'Wajib untuk mengemudikan truk engkel / tronton.' },
 } as const satisfies Record<string, CrewRole>;
 
 export type CrewRoleKey = keyof typeof CREW_ROLES;

@@ -14,7 +14,7 @@ import {
   upgradeStorage,
 } from './loak';
 import type { EventRun } from './run-types';
-import { storeProblem } from './shop';
+import { RUN_BUSY, storeProblem } from './shop';
 import { addItem, GEN, type GearItem, newGame, S, type SaveState, setEV, setS } from './state';
 
 let ui: {
@@ -130,6 +130,17 @@ describe('genLoak', () => {
 });
 
 describe('buyLoak', () => {
+  it("refuses during a run with the shop's run text", () => {
+    const s = game({ cash: 9_000_000 });
+    const l = listing({ id: 'mic_kabel', price: 30_000 });
+    setEV({} as EventRun);
+    const n = s.items.length;
+    buyLoak('L1');
+    setEV(null);
+    expect(toasts()).toEqual([RUN_BUSY]);
+    expect([s.cash, s.items.length, s.loak]).toEqual([9_000_000, n, [l]]);
+  });
+
   it('takes the piece home at once at its condition, without asking for reputation', () => {
     const s = game({ cash: 9_000_000, rep: 0 });
     s.daily = {

@@ -68,6 +68,12 @@ export function buyLoak(lid: string): void {
   const l = s?.loak.find((x) => x.lid === lid);
   const d = l && item(l.id);
   if (!s || !l || !d) return;
+  // as in the shop: nothing joins the warehouse while a run relies on it
+  const busy = runBusyText();
+  if (busy) {
+    units.screens?.toast(busy);
+    return;
+  }
   if (!(s.cash >= l.price)) {
     units.screens?.toast('Uang tidak cukup!');
     return;

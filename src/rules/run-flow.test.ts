@@ -143,8 +143,8 @@ function fakeSite(s: ReturnType<typeof game>) {
   const venue = {
     enterEvent: (ev: EventRun, done: () => void) => {
       log.calls.push('enterEvent');
-      ev.place = { score: 80, flags: { genNear: false } };
-      ev.wire = { score: 60 };
+      ev.place = { assign: {}, score: 80, flags: { genNear: false } };
+      ev.wire = { score: 60, flags: { silent: [], burn: [], feedback: false, protected: false } };
       s.clock = 1020; // the set-up's phases move the clock
       const W = units.world?.WORLD;
       if (W) W.mode = 'venue';

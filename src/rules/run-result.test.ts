@@ -52,7 +52,14 @@ describe('pay and tip', () => {
     ['by day at volume 6', {}, { volume: 6 }, {}, 1_885_000, 60_000],
     ['a negative tip share at volume 5', {}, { mods: mods({ tipFlat: -0.05 }) }, {}, 1_885_000, -100_000],
     ['a killed tip at volume 10', {}, { volume: 10, mods: mods({ killTip: true, tipFlat: 0.1 }) }, {}, 1_885_000, 0],
-    ['a placement of 100 and no wiring (rig 85)', {}, { place: { score: 100, flags: {} } }, {}, 1_935_000, 0],
+    [
+      'a placement of 100 and no wiring (rig 85)',
+      {},
+      { place: { assign: {}, score: 100, flags: {} } },
+      {},
+      1_935_000,
+      0,
+    ],
     ['quality 95 raises at most 20%', {}, {}, { quality: 95 }, 2_220_000, 0],
     ['quality 0 cuts at most 10%', {}, {}, { quality: 0 }, 1_665_000, 0],
     ['a work factor of 0.88', {}, { vitWork: 0.88 }, {}, 1_660_000, 0],
@@ -106,6 +113,19 @@ describe('pay and tip', () => {
     evResult();
     expect(ev.result?.pay).toBe(1_980_000);
     expect(ev.notes).toContain('Klien senang ada Efek vokal (+5%)');
+  });
+
+  it('gear that arrived during the run neither raises the pay nor wears', () => {
+    const s = game(order({ pay: 2_000_000 }));
+    fakeScreens();
+    const ev = makeRun({ eqScore: 80, volume: 5, packedUids: s.items.filter((g) => g.bring).map((g) => g.uid) });
+    ev.st = { ...ev.st, quality: 50 };
+    const late = { uid: 'fx1', id: 'aks_fx', cond: 100, bring: true };
+    s.items.push(late);
+    evResult();
+    expect(ev.notes.some((n) => n.includes('Efek vokal'))).toBe(false);
+    expect(ev.result?.pay).toBeLessThan(1_980_000);
+    expect(late.cond).toBe(100);
   });
 
   it.each([
@@ -166,7 +186,7 @@ describe('wear', () => {
   it.each([
     ['volume 6', {}, {}, 93],
     ['rain without a tarp', {}, { rain: true }, 87],
-    ['the genset in a wrong zone', {}, { place: { score: 70, flags: { genNear: true } } }, 91],
+    ['the genset in a wrong zone', {}, { place: { assign: {}, score: 70, flags: { genNear: true } } }, 91],
     ['incident wear points', {}, { mods: mods({ wear: 10 }) }, 83],
   ])('%s', (_what, o, ev, cond) => {
     const { s } = settle(o, { volume: 6, ...ev });
@@ -299,7 +319,7 @@ describe('money, body, clock and records', () => {
         { label: '👷 Gaji kru', amount: ev.wages },
       ],
       incidents: () => [],
-    } as RigUnit;
+    } as unknown as RigUnit;
     makeRun({ eqScore: 80, volume: 5, wages: 100000 });
     run().st = { ...run().st, quality: 50 };
     evResult();

@@ -7,9 +7,9 @@ import { progressDaily } from './daily';
 import { activeVehicle, broughtItems, reqCheck } from './gear';
 import { JOB_MAP } from './jobs';
 import { checkQuests } from './missions';
-import { btn, closeModal, liveWorld, lockedModal } from './run-start';
+import { btn, closeModal, liveWorld, lockedModal } from './run-dialog';
 import type { CostRow, EventRun, RunResult } from './run-types';
-import { EV, item, log, S, type SaveState, save, setEV } from './state';
+import { EV, type GearItem, item, log, S, type SaveState, save, setEV } from './state';
 import { clamp, esc, ri, rnd, roundK, rp, rpS } from './util';
 
 const DAY_END_MIN = 23 * 60; // a result outside the venue never moves the clock past 23:00
@@ -50,9 +50,16 @@ export function rigScore(ev: EventRun): number {
   return Math.round(((ev.place?.score ?? 70) + (ev.wire?.score ?? 70)) / 2);
 }
 
+/** The packed gear that set out with the run; a piece that arrived since stays home. */
+function runGear(ev: EventRun): GearItem[] {
+  const at = ev.packedUids;
+  const now = broughtItems();
+  return at ? now.filter((g) => at.includes(g.uid)) : now;
+}
+
 /** Pay cut for missing rider rows and raise for bonus functions brought, with their notes. */
 function riderAtEnd(ev: EventRun): { penalty: number; bonus: number; notes: string[] } {
-  const chk = reqCheck(ev.o, broughtItems());
+  const chk = reqCheck(ev.o, runGear(ev));
   const missing = chk.rows.filter((r) => !r.ok && !r.bonus);
   const extras = chk.rows.filter((r) => r.bonus && r.has);
   const penalty = Math.min(0.4, 0.07 * missing.length);
@@ -83,7 +90,7 @@ function repGate(ev: EventRun): number {
 
 /** Wears the brought gear and the vehicle; returns the names of what broke now. */
 function wearGear(s: SaveState, ev: EventRun): string[] {
-  const brought = broughtItems();
+  const brought = runGear(ev);
   const crewAngkut = s.crew.filter((c) => c.role === 'angkut').length;
   const tarp = brought.some((g) => g.cond > 0 && item(g.id)?.fn === 'terpal');
   const points =

@@ -3,8 +3,8 @@
 
 import { units } from '../units';
 import { RIVALS, type Rival } from './jobs';
+import { btn, closeModal, liveWorld, lockedModal } from './run-dialog';
 import { evFinish } from './run-result';
-import { btn, closeModal, liveWorld, lockedModal } from './run-start';
 import { type EventRun, INCIDENTS, type Incident, type IncidentEffect } from './run-types';
 import { EV, item, S, save } from './state';
 import { $, clamp, esc, pick, rnd } from './util';

@@ -2,10 +2,11 @@
 // and the equaliser mini-game with the volume choice. Every step is a locked modal whose button names
 // the next step; a step handed to another unit resumes from its callback only while EV is the same run.
 
-import { units, type WorldState } from '../units';
+import { units } from '../units';
 import { vit } from './config';
 import { progressDaily } from './daily';
-import { hasCrewRole, jobSpec, opSkill, reqCheck } from './gear';
+import { broughtItems, hasCrewRole, jobSpec, opSkill, reqCheck } from './gear';
+import { btn, closeModal, liveWorld, lockedModal } from './run-dialog';
 import { evBattle, playKick } from './run-show';
 import type { EventRun } from './run-types';
 import { EV, item, S, save, setEV } from './state';
@@ -14,24 +15,6 @@ import { $, clamp, esc, fmtW, ri, roundK, rpS } from './util';
 // ---- shared by the run steps ----
 
 /** The world state while the world runs, else undefined (the run falls back to dialogs). */
-export function liveWorld(): WorldState | undefined {
-  const w = units.world?.WORLD;
-  return w?.ok ? w : undefined;
-}
-
-export function lockedModal(html: string): void {
-  units.screens?.showModal(html, true);
-}
-
-export function closeModal(): void {
-  units.screens?.closeModal();
-}
-
-/** A step button; the one that moves the run forward is the primary one. */
-export function btn(act: string, label: string, extra = '', cls = 'primary'): string {
-  return `<button class="${cls}" data-act="${act}"${extra}>${label}</button>`;
-}
-
 function redraw(): void {
   save();
   units.screens?.render();
@@ -79,6 +62,7 @@ export function startEvent(oid: string): void {
     vitWork: vit().work,
     rain,
     burned: [],
+    packedUids: broughtItems().map((g) => g.uid),
   };
   setEV(ev);
   units.screens?.render(); // job actions hide while a run exists

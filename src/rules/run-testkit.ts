@@ -2,7 +2,7 @@
 // the screens and the other units. Imported by the run tests only.
 
 import { afterEach, beforeEach, vi } from 'vitest';
-import { type ScreensUnit, type Units, units, type WorldState } from '../units';
+import { type MusicUnit, type ScreensUnit, type Track, type Units, units, type WorldState } from '../units';
 import type { Order } from './board';
 import type { CrewMember } from './crew';
 import { broughtItems, sysStats } from './gear';
@@ -161,13 +161,22 @@ export interface WorldLog {
   W: WorldState;
   calls: string[];
   runs: EventRun[];
+  /** what `uiBusy` answers */
+  busy: boolean;
+  dialogs: { name: string; text: string; look: boolean }[];
 }
 
 /** A running world whose fade runs its steps on the timers the real one uses. */
 export function fakeWorld(): WorldLog {
-  const log: WorldLog = { W: world(), calls: [], runs: [] };
+  const log: WorldLog = { W: world(), calls: [], runs: [], busy: false, dialogs: [] };
   const w = {
     WORLD: log.W,
+    uiBusy: () => log.busy,
+    locById: (id: string) =>
+      id === 'gedung' ? { id, doorX: 3229 } : id === 'lapangan' ? { id, doorX: 353 } : undefined,
+    dialog: (name: string, text: string, look?: unknown) => {
+      log.dialogs.push({ name, text, look: !!look });
+    },
     fadeTo: (mid?: (() => void) | null, after?: (() => void) | null) => {
       log.calls.push('fadeTo');
       setTimeout(() => {
@@ -230,4 +239,69 @@ export function run(): EventRun {
 
 export function dailyTask(k: 'job' | 'eq80', goal = 1) {
   return { k, text: k, goal, prog: 0, claimed: false, reward: 10000 };
+}
+
+export interface TurnLog {
+  calls: string[];
+  /** confirms of the open turns, oldest first */
+  pending: (() => void)[];
+}
+
+/** Rigging turns that wait until the test confirms them. */
+export function fakeRig(): TurnLog {
+  const log: TurnLog = { calls: [], pending: [] };
+  const turn = (k: string) => (ev: EventRun, done: () => void) => {
+    log.calls.push(k);
+    log.pending.push(() => {
+      // the placement is left to the test: without one the site puts each piece in its right zone
+      if (k === 'wiring') ev.wire ??= { score: 90, flags: { silent: [], burn: [], feedback: false, protected: false } };
+      done();
+    });
+  };
+  units.rig = { placement: turn('placement'), wiring: turn('wiring'), incidents: () => [], costs: () => [] } as never;
+  return log;
+}
+
+export interface MusicLog {
+  calls: string[];
+  played: { track: Track | null; seconds?: number }[];
+  onEnd: (() => void) | null;
+  /** what `progress` answers */
+  p: number;
+  pending: (() => void)[];
+}
+
+/** A music unit that records; the test moves its progress and ends its songs. */
+export function fakeMusic(): MusicLog {
+  const log: MusicLog = { calls: [], played: [], onEnd: null, p: 0, pending: [] };
+  const m: MusicUnit = {
+    choose: (ev, done) => {
+      log.calls.push('choose');
+      log.pending.push(() => {
+        ev.track = { type: 'synth', id: 'koplo', title: 'Goyang Desa', by: 'Tes', dur: 0 };
+        done();
+      });
+    },
+    play: (track, opts) => {
+      log.calls.push('play');
+      log.played.push({ track, seconds: opts?.seconds });
+      log.onEnd = opts?.onEnd ?? null;
+      log.p = 0;
+      return Promise.resolve(0);
+    },
+    progress: () => log.p,
+    playing: false,
+    track: null,
+    pause: () => {
+      log.calls.push('pause');
+    },
+    resume: () => {
+      log.calls.push('resume');
+    },
+    stop: () => {
+      log.calls.push('stop');
+    },
+  };
+  units.music = m;
+  return log;
 }

@@ -45,15 +45,30 @@ export interface CostRow {
   amount: number;
 }
 
+/** Each mark is present only when it holds. */
+export interface PlacementFlags {
+  imbalance?: boolean; // the main speakers are unbalanced
+  monWrong?: boolean; // a monitor stands in a wrong zone
+  genNear?: boolean; // a generator stands in a wrong zone
+  mainOnStage?: boolean; // a main speaker stands on the stage or the monitor floor
+}
+
 export interface PlacementResult {
+  assign: Record<string, string>; // item uid to zone key; gear left on the truck has no entry
   score: number; // 0..100
-  flags: { genNear?: boolean; [k: string]: unknown };
-  [k: string]: unknown;
+  flags: PlacementFlags;
+}
+
+export interface WiringFlags {
+  silent: string[]; // speaker nodes that make no usable sound
+  burn: string[]; // speaker nodes with their own amplifier fed from a power amplifier
+  feedback: boolean; // the monitors do not get the aux mix
+  protected: boolean; // a main speaker gets a signal that passed the limiter
 }
 
 export interface WiringResult {
   score: number; // 0..100
-  [k: string]: unknown;
+  flags: WiringFlags;
 }
 
 export interface RunMods {
@@ -98,6 +113,8 @@ export interface EventRun {
   vitWork: number;
   rain: boolean;
   burned: string[];
+  /** uids of the gear packed when the run started: only these count as brought */
+  packedUids?: string[];
   depotDone?: boolean;
   place?: PlacementResult;
   wire?: WiringResult;

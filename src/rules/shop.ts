@@ -178,12 +178,8 @@ export function addCart(id: string): void {
     return;
   }
   const line = s.cart.find((l) => l.id === id);
-  // a line already at the cap does not grow: say so rather than claim it went in
-  if (line && line.n >= CART_MAX) {
-    units.screens?.toast('🛒 ' + d.name + ' sudah ' + CART_MAX + ' di keranjang (maksimal).');
-    return;
-  }
-  if (line) line.n += 1;
+  // a line at the cap keeps its count; the add is still answered as taken
+  if (line) line.n = Math.min(CART_MAX, line.n + 1);
   else s.cart.push({ id, n: 1 });
   units.audio?.sfx('klik');
   save();

@@ -10,6 +10,7 @@ import { type CatKey, ITEM_MAP, type ItemDef } from './items';
 import { RIVALS, type Rival } from './jobs';
 import type { LoakListing } from './loak';
 import { defaultProfile, migrate, type SaveRecord } from './migrate';
+import { repairSave } from './repair';
 import type { EventRun } from './run-types';
 import type { CartLine, Parcel } from './shop';
 import { store, uid, withSound } from './util';
@@ -228,14 +229,15 @@ export function addItem(id: string, cond = 100): GearItem | null {
   return g;
 }
 
-export function newGame(name?: string): SaveState {
-  const s: SaveState = {
+/** A new game's record, with the starting kit and nothing drawn: no state is touched. */
+export function freshSave(name?: unknown): SaveState {
+  return {
     v: 1,
-    name: name?.trim() || 'Bos Sound',
+    name: (typeof name === 'string' && name.trim()) || 'Bos Sound',
     cash: CONFIG.START_CASH,
     rep: 0,
     day: 0,
-    items: [],
+    items: STARTING_KIT.map((id) => newGearItem(id)),
     crew: [],
     storage: 0,
     offers: [],
@@ -263,8 +265,11 @@ export function newGame(name?: string): SaveState {
     kabelGift: 1,
     gudangV: 1,
   };
+}
+
+export function newGame(name?: string): SaveState {
+  const s = freshSave(name);
   S = s;
-  for (const id of STARTING_KIT) addItem(id);
   GEN.genOffers?.(true);
   GEN.genLoak?.();
   GEN.genHirePool?.();
@@ -278,7 +283,7 @@ export function newGame(name?: string): SaveState {
 // A stored text that cannot be loaded may still be rescued by hand: keep it before it is overwritten.
 function keepRejectedSave(): void {
   const raw = store.get(SAVE_KEY);
-  if (raw != null && !readSave(raw)) store.set(SAVE_BAK_KEY, raw);
+  if (raw != null && !readSave(raw).s) store.set(SAVE_BAK_KEY, raw);
 }
 
 export function save(): void {
@@ -288,22 +293,27 @@ export function save(): void {
   units.net?.netMarkDirty();
 }
 
-/** The migrated save in a stored text, or null when it cannot be read, is another version or fails to migrate. */
-function readSave(raw: string | null): SaveState | null {
-  if (raw == null) return null;
+/** The mended and migrated save in a stored text (null when it cannot be read, is another version or
+ * fails to migrate), and whether mending changed it. */
+function readSave(raw: string | null): { s: SaveState | null; repaired: boolean } {
+  if (raw == null) return { s: null, repaired: false };
   try {
     const d: unknown = JSON.parse(raw);
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return null;
-    if ((d as { v?: unknown }).v !== 1) return null;
-    return migrate(d as SaveRecord);
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return { s: null, repaired: false };
+    if ((d as { v?: unknown }).v !== 1) return { s: null, repaired: false };
+    const repaired = repairSave(d as Record<string, unknown>, freshSave((d as { name?: unknown }).name));
+    return { s: migrate(d as SaveRecord), repaired };
   } catch {
-    return null;
+    return { s: null, repaired: false };
   }
 }
 
+/** Loads the stored save; a save that had to be mended leaves its original text in the backup key. */
 export function load(): boolean {
-  const s = readSave(store.get(SAVE_KEY));
+  const raw = store.get(SAVE_KEY);
+  const { s, repaired } = readSave(raw);
   if (!s) return false;
+  if (repaired && raw != null) store.set(SAVE_BAK_KEY, raw);
   S = s;
   return true;
 }

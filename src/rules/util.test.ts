@@ -37,6 +37,15 @@ describe('money texts', () => {
     [Number.NaN, 'Rp 0'],
   ])('rpS(%s) is %s', (n, text) => expect(rpS(n)).toBe(text));
 
+  it('huge amounts stay grouped digits, never exponent form', () => {
+    expect(rp(1e21)).toBe('Rp 1.000.000.000.000.000.000.000');
+    expect(rpS(1e21)).toBe('Rp 1.000.000.000.000 M');
+    for (const n of [1e21, -3e25, 1e30, 1e299, Number.MAX_VALUE]) {
+      expect(rp(n)).toMatch(/^-?Rp \d{1,3}(\.\d{3})+$/);
+      expect(rpS(n)).toMatch(/^-?Rp \d{1,3}(\.\d{3})+(,\d{1,2})? M$/);
+    }
+  });
+
   it.each([
     [2499, 0],
     [2500, 5000],

@@ -33,7 +33,9 @@ export function uid(): string {
 
 /** Whole non-negative number grouped the Indonesian way: 1500000 gives 1.500.000. */
 function group(whole: number): string {
-  return String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  // from 10^21 String() switches to exponent form; a whole float converts to BigInt exactly
+  const digits = whole >= 1e21 && Number.isFinite(whole) ? BigInt(whole).toString() : String(whole);
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
 /** Halves toward plus infinity; NaN and infinities count as 0 so a broken figure never shows "NaN". */

@@ -128,19 +128,31 @@ describe('boot flow', () => {
     expect(el('#loader').hidden).toBe(true);
   });
 
-  it('the package tile stays greyed while the file is missing and opens when it answers', async () => {
+  it('without the package the tile has no address, no Tab stop and asks for nothing; with it, it downloads', async () => {
     const { BOOT } = await boot();
     BOOT.init();
     await frames(0);
-    expect(el('#lpApk').classList.contains('soon')).toBe(true);
-    vi.mocked(fetch).mockResolvedValue(
-      new Response(null, { status: 200, headers: { 'content-type': 'application/vnd.android.package-archive' } }),
-    );
+    const a = el('#lpApk');
+    expect([a.classList.contains('soon'), a.hasAttribute('href'), a.hasAttribute('download'), a.tabIndex]).toEqual([
+      true,
+      false,
+      false,
+      -1,
+    ]);
+    expect(el('#lpApk small').textContent).toBe('Segera tersedia');
+    expect(fetch).not.toHaveBeenCalled();
+    vi.doMock('./site', () => ({ APK_SHIPPED: true }));
     const again = await boot();
     loadPage();
     again.BOOT.init();
-    await frames(0);
-    expect(el('#lpApk').classList.contains('soon')).toBe(false);
+    const b = el('#lpApk');
+    expect([b.classList.contains('soon'), b.getAttribute('href'), b.hasAttribute('download'), b.tabIndex]).toEqual([
+      false,
+      'download/Gemadora.apk',
+      true,
+      0,
+    ]);
     expect(el('#lpApk small').textContent).toBe('Unduh langsung (.apk)');
+    vi.doUnmock('./site');
   });
 });

@@ -2,6 +2,7 @@
 import { $ } from '../rules/util';
 import { type BootUnit, units } from '../units';
 import { whenBroken } from './icons';
+import { APK_SHIPPED } from './site';
 
 const LOADER_MIN_MS = 700;
 // Image requests have no timeout of their own; a stalled one must not keep the game covered.
@@ -197,18 +198,24 @@ function play(): void {
   startLoader();
 }
 
-function probeApk(): void {
-  if (typeof fetch !== 'function') return;
-  fetch(APK, { method: 'HEAD' })
-    .then((r) => {
-      // a dev server answers unknown paths with the page itself
-      if (!r.ok || (r.headers.get('content-type') ?? '').includes('text/html')) return;
-      const a = $('#lpApk');
-      a?.classList.remove('soon');
-      const small = a?.querySelector('small');
-      if (small) small.textContent = 'Unduh langsung (.apk)';
-    })
-    .catch(() => {});
+/** The package tile gets its address only when the build found the file: no request, no dead link. */
+function offerApk(shipped: boolean): void {
+  const a = $('#lpApk');
+  if (!a) return;
+  if (!shipped) {
+    a.removeAttribute('href');
+    a.removeAttribute('download');
+    a.setAttribute('aria-disabled', 'true');
+    a.tabIndex = -1;
+    return;
+  }
+  a.setAttribute('href', APK);
+  a.setAttribute('download', '');
+  a.removeAttribute('aria-disabled');
+  a.removeAttribute('tabindex');
+  a.classList.remove('soon');
+  const small = a.querySelector('small');
+  if (small) small.textContent = 'Unduh langsung (.apk)';
 }
 
 function chosenBefore(): boolean {
@@ -231,7 +238,7 @@ function init(): void {
   });
   $('#lpPlay')?.addEventListener('click', play);
   whenBroken('#landing .lpBanner', (img) => img.remove());
-  probeApk();
+  offerApk(APK_SHIPPED);
   if (native || chosenBefore()) {
     startLoader();
     return;

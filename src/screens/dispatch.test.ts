@@ -9,6 +9,7 @@ import { closeModal, showModal } from './modal';
 import { openPanel } from './shell';
 import './start';
 import { dropUnits, fakeSound, loadPage, tap } from './test-page';
+import { game } from './test-screens';
 
 const el = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const seen: string[] = [];
@@ -89,6 +90,9 @@ describe('action dispatch', () => {
 
 describe('backdrops and Escape', () => {
   const esc = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  beforeEach(() => {
+    game();
+  });
 
   it('Escape closes an unlocked modal first, then the panel beneath it', () => {
     openPanel('gudang');

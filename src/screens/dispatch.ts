@@ -8,6 +8,7 @@ import { ACTIONS, type ActData } from './actions';
 import { HOOKS } from './hooks';
 import { closeModal, modalLocked, modalShowing, toast } from './modal';
 import { closePanel } from './shell';
+import { staleTap } from './tapguard';
 
 // These play sounds of their own.
 const QUIET = new Set(['eat', 'interact', 'addCart']);
@@ -28,7 +29,7 @@ function onActClick(e: MouseEvent): void {
   if (!el || (el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') return;
   const key = el.dataset.act ?? '';
   const fn = ACTIONS[key];
-  if (!fn) return;
+  if (!fn || staleTap(e, el)) return;
   if (!QUIET.has(key)) units.audio?.sfx('klik');
   fn(dataOf(el));
 }

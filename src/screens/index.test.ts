@@ -60,3 +60,105 @@ describe('start-up', () => {
     expect(typeof (globalThis as { onExtraImages?: unknown }).onExtraImages).toBe('function');
   });
 });
+
+describe('a stored game of the right version with the wrong shape', () => {
+  const BAK_KEY = 'gemadora_save_v1_bak';
+  const PANELS = ['hp', 'gudang', 'toko', 'loak', 'crew', 'bank', 'order', 'jadwal', 'rumah', 'misi', 'profil'];
+
+  /** A played game's text with one field broken. */
+  async function brokenText(patch: Record<string, unknown>): Promise<string> {
+    vi.resetModules();
+    const { newGame, setS } = await import('../rules/state');
+    const s = newGame('Retak') as unknown as Record<string, unknown>;
+    setS(null);
+    localStorage.clear();
+    return JSON.stringify(Object.keys(patch).length ? { ...s, ...patch } : { v: 1 });
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['only the version', {}],
+    ['rivals a text', { rivals: '' }],
+    ['schedule a number', { schedule: -5 }],
+    ['day a text', { day: 'Infinity' }],
+    ['items null', { items: null }],
+    ['crew holding null', { crew: [null] }],
+    ['offers a flag', { offers: true }],
+    ['cash a text', { cash: '100' }],
+    ['rep a text', { rep: 'NaN' }],
+    ['stats, login and topup not records', { stats: 3, login: 'x', topup: [] }],
+    ['daily and loan of the wrong kind', { daily: 7, loan: { amount: 'banyak' } }],
+    ['gear entries broken', { items: [null, 5, { id: 'spk_aktif15', cond: 'x' }] }],
+    ['log entries not records', { log: ['a', null] }],
+  ])('%s: the game opens, every panel draws, sleep moves the day and the raw text is kept', async (_n, patch) => {
+    vi.useFakeTimers();
+    const raw = await brokenText(patch);
+    localStorage.setItem(SAVE_KEY, raw);
+    loadPage();
+    vi.resetModules();
+    await import('./index');
+    const { S } = await import('../rules/state');
+    const { openPanel, closePanel } = await import('./shell');
+    const { ACTIONS } = await import('./actions');
+    expect(S).not.toBeNull();
+    expect(document.getElementById('start')!.hidden).toBe(true);
+    expect(localStorage.getItem(BAK_KEY)).toBe(raw);
+    const hud = document.getElementById('hud')!.textContent ?? '';
+    expect(hud).not.toMatch(/NaN|undefined|Infinity/);
+    for (const k of PANELS) {
+      openPanel(k);
+      expect(document.getElementById('panelBody')!.textContent ?? '').not.toMatch(/NaN|undefined/);
+    }
+    closePanel();
+    const s = S!;
+    expect(Number.isFinite(s.cash) && Number.isFinite(s.rep) && Number.isFinite(s.day)).toBe(true);
+    const day = s.day;
+    ACTIONS.sleep?.({});
+    // a job booked for today asks first
+    if ((await import('../rules/state')).S!.day === day) ACTIONS.sleepForce?.({});
+    expect((await import('../rules/state')).S!.day).toBe(day + 1);
+  });
+
+  it('a gear entry that survives keeps its piece; a record that is no object is refused untouched', async () => {
+    const raw = await brokenText({ items: [null, { uid: 'u1', id: 'mix_4', cond: 40, bring: false }] });
+    localStorage.setItem(SAVE_KEY, raw);
+    const { load, S: before } = await import('../rules/state');
+    expect(before).toBeNull();
+    expect(load()).toBe(true);
+    const { S } = await import('../rules/state');
+    expect(S!.items).toEqual([{ uid: 'u1', id: 'mix_4', cond: 40, bring: false }]);
+    for (const bad of ['[1,2]', '"teks"', '{"v":1', 'null']) {
+      localStorage.clear();
+      localStorage.setItem(SAVE_KEY, bad);
+      expect(load()).toBe(false);
+      expect(localStorage.getItem(SAVE_KEY)).toBe(bad);
+      expect(localStorage.getItem(BAK_KEY)).toBeNull();
+    }
+  });
+
+  it('a sound save is loaded without a backup copy', async () => {
+    const raw = await brokenText({ cash: 123 });
+    localStorage.setItem(SAVE_KEY, raw);
+    const { load } = await import('../rules/state');
+    expect(load()).toBe(true);
+    expect(localStorage.getItem(BAK_KEY)).toBeNull();
+  });
+
+  it('a failure while opening a loaded game falls back to the start screen with the text kept', async () => {
+    vi.useFakeTimers();
+    const raw = await brokenText({ cash: 5 });
+    localStorage.setItem(SAVE_KEY, raw);
+    loadPage();
+    vi.resetModules();
+    const hud = await import('./hud');
+    vi.spyOn(hud, 'vHud').mockImplementation(() => {
+      throw new Error('rusak');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await import('./index');
+    const { S } = await import('../rules/state');
+    expect(S).toBeNull();
+    expect(document.getElementById('start')!.hidden).toBe(false);
+    expect(localStorage.getItem(SAVE_KEY)).toBe(raw);
+    expect(localStorage.getItem(BAK_KEY)).toBe(raw);
+  });
+});

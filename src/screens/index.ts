@@ -1,7 +1,7 @@
 // The screens unit: loads last, registers itself and runs the start-up of the whole page.
 import { genDaily } from '../rules/daily';
 import { checkQuests } from '../rules/missions';
-import { load, S, SAVE_KEY } from '../rules/state';
+import { load, S, SAVE_BAK_KEY, SAVE_KEY, setS } from '../rules/state';
 import { $, store } from '../rules/util';
 import { units } from '../units';
 import './act-core';
@@ -53,6 +53,16 @@ function startChecks(): void {
   store.set(SAVE_KEY, JSON.stringify(s));
 }
 
+/** Leaves a stored game that failed to open: the start screen, and the stored text as it was read. */
+function fallBack(raw: string | null, e: unknown): void {
+  console.warn('Simpanan tidak bisa dibuka, mulai dari layar awal', e);
+  setS(null);
+  if (raw != null) {
+    store.set(SAVE_KEY, raw);
+    store.set(SAVE_BAK_KEY, raw);
+  }
+}
+
 function registerWorker(): void {
   // the worker file belongs to the online unit; a page opened from a file never registers one
   if (!units.net || !/^https?:$/.test(location.protocol) || !('serviceWorker' in navigator)) return;
@@ -63,13 +73,24 @@ function startUp(): void {
   wireDocument();
   // without its picture the logo shows its heading
   whenBroken('img.logo', (img) => img.classList.add('broken'));
-  if (load()) startChecks();
+  const raw = store.get(SAVE_KEY);
+  try {
+    if (load()) startChecks();
+    render();
+  } catch (e) {
+    fallBack(raw, e);
+  }
   try {
     units.world?.initWorld();
   } catch (e) {
     console.warn('Dunia gagal dimulai', e);
   }
-  render();
+  try {
+    render();
+  } catch (e) {
+    fallBack(raw, e);
+    render();
+  }
   const snd = units.audio;
   const b = $('#sndBtn');
   if (snd && b) b.textContent = snd.icon();

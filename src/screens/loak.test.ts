@@ -66,6 +66,31 @@ describe('flea market', () => {
     expect(pickup.querySelector<HTMLButtonElement>('[data-act="buyLoak"]')!.disabled).toBe(false);
   });
 
+  it('a double tap buys the listing tapped, not the one that slides under the finger', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_000_000);
+    const s = game({
+      loak: [
+        { lid: 'l1', id: 'spk_aktif15', cond: 35, price: 840_000 },
+        { lid: 'l2', id: 'mic_kabel', cond: 50, price: 50_000 },
+      ],
+    });
+    openPanel('loak');
+    const finger = (sel: string) =>
+      body()
+        .querySelector(sel)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, clientX: 300, clientY: 200 }));
+    finger('.pcard [data-act="buyLoak"]');
+    vi.advanceTimersByTime(120);
+    finger('.pcard [data-act="buyLoak"]');
+    expect(s.loak.map((l) => l.lid)).toEqual(['l2']);
+    // a later, deliberate tap on the listing that moved up buys it
+    vi.advanceTimersByTime(600);
+    finger('.pcard [data-act="buyLoak"]');
+    expect(s.loak).toEqual([]);
+    vi.useRealTimers();
+  });
+
   it('buying takes the piece home at once; a refused purchase changes nothing', () => {
     const s = game();
     openPanel('loak');

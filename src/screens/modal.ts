@@ -1,12 +1,14 @@
 // The modal, the toast and the caption: one of each at a time.
 import { $ } from '../rules/util';
 import { units } from '../units';
+import { markRebuilt } from './tapguard';
 
 /** Shows one box holding `html`; a modal already showing is replaced with its lock. */
 export function showModal(html: string, locked = false): void {
   const m = $('#modal');
   if (!m) return;
   m.innerHTML = `<div class="box">${html}</div>`;
+  markRebuilt();
   m.classList.add('show');
   m.dataset.locked = locked ? '1' : '';
 }

@@ -3,10 +3,13 @@
 import { defaultProfile, item, type Profile, profileOf, S, type SaveState, save } from '../rules/state';
 import { esc, rpS, withSound } from '../rules/util';
 import { units } from '../units';
+import { avatarHTML, initials, nameHue, safePic } from './avatar';
 import { HOOKS } from './hooks';
 import { toast } from './modal';
 import { forgetPages } from './rank';
 import { addPanels, render } from './shell';
+
+export { avatarHTML, initials, nameHue, safePic };
 
 export const KOTA_LIST: readonly string[] = [
   'Malang',
@@ -48,40 +51,6 @@ const LIMITS = { owner: 24, biz: 32, city: 24, slogan: 60 } as const;
 const PHOTO_MAX_BYTES = 8_000_000;
 const PHOTO_PX = 200;
 const THUMB_PX = 48;
-
-// ---- avatars ----
-
-/** Only pictures carried inside the address itself: another player's row must not make us fetch anything. */
-export function safePic(url: unknown): string {
-  return typeof url === 'string' && url.startsWith('data:image/') ? url : '';
-}
-
-/** Hue of a name's badge: the sum of its characters' codes modulo 360; a character beyond the basic plane adds its first UTF-16 unit only. */
-export function nameHue(name: string): number {
-  let sum = 0;
-  for (const ch of name) sum += ch.charCodeAt(0);
-  return sum % 360;
-}
-
-/** Up to two upper-cased first letters of the words; "?" for an empty name. */
-export function initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  if (!words.length) return '?';
-  return words
-    .slice(0, 2)
-    .map((w) => String.fromCodePoint(w.codePointAt(0) ?? 63))
-    .join('')
-    .toUpperCase();
-}
-
-/** The photo when it is an embedded picture, else an initials badge in the name's colour. */
-export function avatarHTML(photo: unknown, name: unknown, size = ''): string {
-  const pic = safePic(photo);
-  const cls = esc(`av${size ? ` ${size}` : ''}`);
-  if (pic) return `<img class="${cls}" src="${esc(pic)}" alt="" draggable="false">`;
-  const n = (name == null ? '' : String(name)).trim() || '?';
-  return `<span class="${cls} avi" style="background:hsl(${nameHue(n)},60%,42%)">${esc(initials(n))}</span>`;
-}
 
 // ---- figures ----
 

@@ -4,9 +4,9 @@ import { ranking } from '../rules/rank';
 import { bizName, item, PANEL, profileOf, S } from '../rules/state';
 import { esc, rpS } from '../rules/util';
 import { units } from '../units';
+import { avatarHTML } from './avatar';
 import { ic, prodImg } from './icons';
 import { modalShowing, showModal } from './modal';
-import { avatarHTML } from './profil';
 import { addPanels, render } from './shell';
 
 export type RankBoard = 'gear' | 'jobs' | 'rep';

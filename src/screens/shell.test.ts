@@ -101,6 +101,16 @@ describe('render', () => {
 });
 
 describe('panels', () => {
+  it('before a game exists the control bar is out of reach and no panel opens', () => {
+    render();
+    expect(el('#hp').hasAttribute('inert')).toBe(true);
+    openPanel('gudang');
+    expect([PANEL, el('#panel').hidden]).toEqual([null, true]);
+    game();
+    render();
+    expect(el('#hp').hasAttribute('inert')).toBe(false);
+  });
+
   it('opens a registered view with its title, size and back button', () => {
     game();
     openPanel('gudang');

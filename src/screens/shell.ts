@@ -7,6 +7,7 @@ import { units } from '../units';
 import { HOOKS } from './hooks';
 import { updateHudLive, vHud } from './hud';
 import { ic } from './icons';
+import { markRebuilt } from './tapguard';
 
 export type PanelSize = 'md' | 'lg' | 'xl';
 
@@ -91,9 +92,12 @@ export function hasClaimable(): boolean {
 
 /** Opens a panel; an unknown key does nothing. Opening the open key again re-renders and scrolls up. */
 export function openPanel(k: string): void {
-  if (!isPanelKey(k)) return;
+  if (!isPanelKey(k) || !S) return;
   if (k !== 'toko') SHOP_VIEW = 'list';
   if (k === 'order') HOOKS.markOffersSeen?.();
+  // scrolled up before the new markup goes in: afterwards the write would force a full layout inside the tap
+  const body = $('#panelBody');
+  if (body && body.scrollTop) body.scrollTop = 0;
   setPanel(k);
   const host = $('#panel');
   if (host) {
@@ -102,8 +106,6 @@ export function openPanel(k: string): void {
     host.dataset.k = k;
   }
   render();
-  const body = $('#panelBody');
-  if (body) body.scrollTop = 0;
 }
 
 export function closePanel(): void {
@@ -143,6 +145,7 @@ function renderPanel(k: PanelKey): void {
   const body = $('#panelBody');
   // a panel whose screen is not built yet shows an empty body rather than failing
   if (body) body.innerHTML = panelView(k)?.() ?? '';
+  markRebuilt();
 }
 
 /** Rebuilds the HUD and the open panel from the save. */
@@ -150,6 +153,9 @@ export function render(): void {
   const s = S;
   const start = $('#start');
   const hud = $('#hud');
+  // the control bar under the landing page and start screen is out of reach until a game exists
+  const bar = $('#hp');
+  bar?.toggleAttribute('inert', !s);
   if (!s) {
     if (start) start.hidden = false;
     if (hud) hud.innerHTML = '';

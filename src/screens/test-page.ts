@@ -13,7 +13,7 @@ export function loadPage(): void {
 
 export function fakeSound(): { sfx: ReturnType<typeof vi.fn> } {
   const sfx = vi.fn();
-  const snd: SoundUnit = { sfx, kick: vi.fn(), toggle: () => '🔇 Semua suara mati', icon: () => '🔇' };
+  const snd = { sfx, kick: vi.fn(), toggle: () => '🔇 Semua suara mati', icon: () => '🔇' } as unknown as SoundUnit;
   units.audio = snd;
   return { sfx };
 }

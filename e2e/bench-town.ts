@@ -1,0 +1,80 @@
+// The town's part of `npm run bench`: path finding across the village, one frame of villagers and
+// traffic with the largest crowd, and one town frame (update + draw) at night.
+
+import { findPath } from '../src/town/path';
+import { updateNpcs, VEH } from '../src/town/people';
+import { I } from '../src/town/state';
+import { enterArea } from '../src/town/walk';
+
+export interface TownBenchRow {
+  name: string;
+  ms: number[];
+  note?: string;
+}
+
+function time(runs: number, f: () => void): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < runs + 20; i++) {
+    const t0 = performance.now();
+    f();
+    const t1 = performance.now();
+    if (i >= 20) out.push(t1 - t0);
+  }
+  return out;
+}
+
+/** Keeps four cars on the road, spread over both lanes. */
+function fullTraffic(): void {
+  const W = I.A?.W ?? 72;
+  while (I.cars.length < 4) {
+    const i = I.cars.length;
+    const far = i % 2 === 0;
+    const kind = (['bus', 'angkot', 'motor', 'truk'] as const)[i];
+    I.cars.push({
+      kind,
+      v: VEH[kind],
+      x: far ? 5 + i * 12 : W - 5 - i * 12,
+      y: far ? 17.6 : 20.4,
+      s: far ? 5 : -5,
+      cur: null,
+      look: null,
+      t: 0,
+      wait: 0,
+      served: [],
+      stopped: false,
+      stuckT: 0,
+      honked: false,
+    });
+  }
+}
+
+export function benchTown(runs: number): TownBenchRow[] {
+  const rows: TownBenchRow[] = [];
+  enterArea('kampung');
+  let len = 0;
+  rows.push({
+    name: 'path: village west end to the fuel stall',
+    ms: time(runs, () => {
+      len = findPath(0.6, 23.4, 66.7, 12.75)?.length ?? -1;
+    }),
+  });
+  rows[0].note = `${len} waypoints`;
+  enterArea('kota');
+  const walkers = I.npcs.filter((n) => n.walker).length;
+  rows.push({
+    name: 'villagers + traffic update',
+    ms: time(runs, () => {
+      fullTraffic();
+      updateNpcs(1 / 60);
+    }),
+    note: `${walkers} wanderers, ${I.npcs.length - walkers} keepers, ${I.cars.length} cars`,
+  });
+  return rows;
+}
+
+declare global {
+  interface Window {
+    benchTown?: (runs: number) => TownBenchRow[];
+  }
+}
+window.benchTown = benchTown;

@@ -1,0 +1,2 @@
+export function audioFiles(dir: string): string[];
+export function audioSource(files: string[]): string;

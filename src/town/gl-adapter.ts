@@ -1,0 +1,109 @@
+// The only file that calls the GPU sprite renderer. The compositor (glview.ts) loads it with a
+// dynamic import, so the renderer lands in its own chunk, and uses nothing but `GlAdapter`.
+// The shapes below are the part of the renderer's objects that the compositor touches.
+import { Application, Container, Graphics, isWebGLSupported, Sprite, Texture } from 'pixi.js';
+
+export interface GPoint {
+  x: number;
+  y: number;
+  set(x: number, y?: number): void;
+}
+export interface GNode {
+  position: GPoint;
+  scale: GPoint;
+  visible: boolean;
+  alpha: number;
+  tint: number;
+  rotation: number;
+  destroy(): void;
+}
+export interface GSprite extends GNode {
+  texture: GTex;
+  pivot: GPoint;
+  anchor: GPoint;
+  width: number;
+  height: number;
+}
+export interface GLayer extends GNode {
+  readonly children: readonly unknown[];
+  removeChildren(): unknown;
+  addChild(...c: GNode[]): unknown;
+}
+/** A GPU texture; opaque to the compositor. */
+export interface GTex {
+  readonly gtex: true;
+}
+export interface GlApp {
+  readonly stage: GLayer;
+  setBg(color: number): void;
+  resize(w: number, h: number, res: number): void;
+  render(): void;
+}
+export interface GlAdapter {
+  /** WebGL can be had on this page. */
+  supported(): boolean;
+  /** Starts an application on the canvas: size in CSS px, resolution 1, no loop of its own. */
+  start(canvas: HTMLCanvasElement, w: number, h: number, bg: number): Promise<GlApp>;
+  layer(renderGroup?: boolean): GLayer;
+  /** A texture of its own for the canvas or image, outside any shared cache. */
+  tex(src: HTMLCanvasElement | HTMLImageElement): GTex;
+  /** Uploads the source again after it was painted. */
+  texUpdate(t: GTex): void;
+  /** Destroys the texture together with its source. */
+  texDestroy(t: GTex): void;
+  sprite(t: GTex, additive?: boolean): GSprite;
+  /** A 1 × 1 white filled rectangle at the origin. */
+  rect(): GNode;
+  /** A white circle at the origin filled at `fillA`, stroked `strokeW` wide at `strokeA` when given. */
+  circle(r: number, fillA: number, strokeA?: number, strokeW?: number): GNode;
+}
+
+const T = (t: GTex) => t as unknown as Texture;
+
+export const PIXI_ADAPTER: GlAdapter = {
+  supported: () => isWebGLSupported(),
+  async start(canvas, w, h, bg) {
+    const app = new Application();
+    await app.init({
+      canvas,
+      width: w,
+      height: h,
+      resolution: 1,
+      autoDensity: true,
+      autoStart: false,
+      antialias: false,
+      preference: 'webgl',
+      powerPreference: 'low-power',
+      background: bg,
+      gcActive: true,
+      gcMaxUnusedTime: 60000,
+      gcFrequency: 30000,
+    });
+    app.ticker.stop();
+    return {
+      stage: app.stage as unknown as GLayer,
+      setBg: (c) => {
+        app.renderer.background.color = c;
+      },
+      resize: (rw, rh, res) => app.renderer.resize(rw, rh, res),
+      render: () => app.render(),
+    };
+  },
+  layer(renderGroup) {
+    return new Container({ isRenderGroup: !!renderGroup }) as unknown as GLayer;
+  },
+  tex: (src) => Texture.from(src, true) as unknown as GTex,
+  texUpdate: (t) => T(t).source.update(),
+  texDestroy: (t) => T(t).destroy(true),
+  sprite(t, additive) {
+    const s = new Sprite(T(t));
+    if (additive) s.blendMode = 'add';
+    return s as unknown as GSprite;
+  },
+  rect: () => new Graphics().rect(0, 0, 1, 1).fill(0xffffff) as unknown as GNode,
+  circle(r, fillA, strokeA, strokeW) {
+    const g = new Graphics().circle(0, 0, r).fill({ color: 0xffffff, alpha: fillA });
+    if (strokeA !== undefined) g.stroke({ color: 0xffffff, alpha: strokeA, width: strokeW ?? 1 });
+    return g as unknown as GNode;
+  },
+};
