@@ -1,8 +1,27 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { writeShellList } from './scripts/sw-files';
+
+// The offline cache worker gets the list of every file this build wrote.
+function swFiles(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'gemadora-sw-files',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+    },
+    closeBundle() {
+      writeShellList(outDir);
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
+  // deployment settings (GD_API_BASE, GD_ADS_ADMOB, GD_ADS_TEST) come from the build environment
+  envPrefix: ['VITE_', 'GD_'],
+  plugins: [swFiles()],
   build: {
     target: 'es2022',
     // Safari before 18 reads only the prefixed backdrop blur: keep both forms in the style sheet
@@ -11,6 +30,11 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         galeri: resolve(import.meta.dirname, 'galeri.html'),
+        sw: resolve(import.meta.dirname, 'src/online/sw.ts'),
+      },
+      output: {
+        // the worker sits at the site root under a fixed name, as the page registers it
+        entryFileNames: (c) => (c.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
       },
     },
   },

@@ -1,4 +1,5 @@
 // Start-up: imports every unit in its load order; the screens unit starts the game last.
+import './deploy';
 import './units';
 import './screens/style.css';
 // tables
@@ -30,10 +31,10 @@ import './rules/run-show';
 import './rules/run-result';
 // world shell and street view
 import './world';
-// GPU view (its renderer loads lazily, in a chunk of its own)
-import './town/glview';
 // 2.5D town
 import './town';
+// GPU view (its renderer loads lazily, in a chunk of its own)
+import './town/glview';
 // rigging
 import './venue/rig';
 // music
@@ -41,6 +42,8 @@ import './sound/music';
 // venue
 import './venue';
 import './venue/venue.css';
+// server client and ads
+import './online';
 // boot screens, then the screens, which run the start-up
 import './screens/boot';
 import './screens';

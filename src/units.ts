@@ -42,8 +42,11 @@ export interface ScreensUnit {
   fmtClock(minutes: number): string;
   /** The late image batch has settled: re-renders an open panel. */
   onExtraImages(): void;
-  /** The save was replaced whole (cloud adoption, login): re-renders. */
+  /** The save was replaced whole (cloud adoption, login): forgets the leaderboard pages (a page still
+   *  under way is dropped) and re-renders. */
   onSaveReplaced(): void;
+  /** A modal is showing. */
+  modalShowing(): boolean;
   /** The click vocabulary; the world calls `sleep` from the bed. */
   readonly ACTIONS: Readonly<Record<string, (d: ActData) => void>>;
 }
@@ -674,7 +677,7 @@ export interface PlayerAccount {
   /** the linked Google account as shown to the player; empty or absent when none */
   google?: string;
 }
-/** Server config reply; a missing field leaves its setting unchanged. */
+/** Server config reply; only finite numbers are taken from the numeric fields. */
 export interface ServerConfig {
   rate_topup?: number;
   bonus_mult?: number;
@@ -682,18 +685,30 @@ export interface ServerConfig {
   payment_mode?: string;
   start_cash?: number;
   daily_living?: number;
+  save_interval_sec?: number;
+  maintenance?: string;
+  google_client_id?: string;
+  google_bonus?: number;
   share_first_bonus?: number;
   share_bonus?: number;
   share_cooldown_min?: number;
+  ads_web_client?: string;
+  ads_admob_reward?: string;
+  ads_test?: boolean;
   [k: string]: unknown;
 }
-/** One pending money credit from the server. */
+/** One pending money credit from the server; ids compare by value and type. */
 export interface LedgerEntry {
   id: string | number;
   amount: number;
   reason: string;
 }
-/** The state of the server connection, never saved. */
+export interface NewsItem {
+  id: number;
+  title: string;
+  body: string;
+}
+/** The state of the server connection as other units read it; never saved, mutated in place. */
 export interface NetState {
   /** a successful start-up with the server and the account is not blocked */
   online: boolean;
@@ -718,44 +733,65 @@ export interface PayWait {
   check(): void | Promise<void>;
 }
 export interface NetUnit {
-  /** live connection state; mutated in place, read it at the moment of use */
   readonly NET: NetState;
   /** One JSON request under the API base with the bearer token and an 8 s abort; throws an error
-   *  whose message is the reply's `error` (else "HTTP " + status) and which carries `status` and `body`. */
+   *  whose message is the reply's `error` (else "HTTP " + status) and which carries `status` and `body`;
+   *  a time-out or network failure has no status and reads "Koneksi ke server gagal". */
   apiCall<T = any>(method: string, path: string, body?: unknown): Promise<T>;
-  /** Copies the server's settings into `CONFIG` (and adds `CONFIG.SHARE`); nothing without a record. */
+  /** Browser storage; null or nothing when storage is refused. */
+  lsGet(key: string): string | null;
+  lsSet(key: string, value: string): void;
+  /** Made once per browser and stored under `gd_device`. */
+  deviceId(): string;
+  /** Copies the server's settings into `CONFIG` (and `CONFIG.SHARE`) and the ads unit; nothing without a record. */
   applyServerConfig(cfg?: ServerConfig | null): void;
-  /** Start-up with the server; not awaited; always ends with `render`. */
+  /** Start-up with the server, once; never throws; always ends with `render`. */
   netBoot(): Promise<void>;
-  /** Credits ledger entries not yet in `claimedLedger`. */
-  applyLedger(pending: readonly LedgerEntry[]): void;
+  /** Re-reads bonus, config and ledger; nothing offline; never throws. */
+  netRefresh(): Promise<void>;
   /** Marks the cloud copy out of date; nothing else. Called by `save`. */
   netMarkDirty(): void;
-  /** Uploads the save when needed (or when forced); not awaited by the rules. */
+  /** Shows unseen news once, waiting while another dialog shows. */
+  showNews(): void;
+  /** Uploads the save when needed (or when forced); never throws. A forced call during an upload
+   *  resolves after one more upload that carries the latest save. */
   netSync(force?: boolean): Promise<void>;
+  /** Credits ledger entries not yet in `claimedLedger`. */
+  applyLedger(pending: readonly LedgerEntry[]): void;
   /** Registers the guest as an account; throws with the server's error text. */
   netRegister(username: string, password: string): Promise<void>;
-  /** Logs in and adopts the account's cloud copy; throws with the server's error text. */
+  /** Logs in and adopts the account's cloud copy; throws (old account kept) on failure or during a run. */
   netLogin(username: string, password: string): Promise<void>;
-  /** Mounts the Google sign-in button into `gBtn` when the server gave a client id. */
+  /** Resolves once the Google sign-in script is ready; fails with "Gagal memuat Google". */
+  loadGis(): Promise<void>;
+  /** Mounts the Google sign-in button into `gBtn` when the server gave a client id; never throws. */
   googleMount(): Promise<void>;
+  /** The Google credential callback; failures toast. */
+  netGoogle(credential: unknown): Promise<void>;
   /** Shows the online top-up confirmation for a pack in real Rupiah. */
-  netTopup(rpReal: number): void | Promise<void>;
+  netTopup?(rpReal: number): void | Promise<void>;
   /** Orders and pays a pack in real Rupiah; failures toast. */
   netPay(rpReal: number): Promise<void>;
   /** The pending online payment, or null; read it at the moment of use. */
   readonly PAYWAIT: PayWait | null;
 }
 export interface AdsUnit {
-  /** Shows one rewarded ad; `onReward` runs only when it was watched to the end. Without `onFail`
-   *  a failure toasts and nothing is rewarded. */
-  reward(name: string, onReward: () => void, onFail?: (why: string) => void): void;
+  /** Takes the server's ad settings (`ads_web_client`, `ads_admob_reward`, `ads_test`). */
+  setConfig?(cfg?: ServerConfig | null): void;
+  /** Shows one rewarded ad; `onReward` runs at most once, only when it was watched to the end. Without
+   *  `onFail` a failure toasts and nothing is rewarded. Never throws. */
+  reward(name: string, onReward: () => void, onFail?: (why: string) => void): void | Promise<void>;
+  /** A real ad source is configured for where the game runs. */
+  available?(): boolean;
+  readonly cfg?: { readonly web: string; readonly admob: string; readonly test: boolean };
 }
 export interface ShareUnit {
   /** Markup of the HUD share button (action `shareGame`); empty without a save. */
   hudButton(): string;
   /** Offers the first share bonus once per page load; waits while a modal shows or an event runs. */
   maybeOffer(): void;
+  /** Loads the server's share state (online only); never throws. */
+  refresh?(): Promise<void>;
   /** Shares the game: the system share sheet, else the share-target picker. */
   shareGame(): void | Promise<void>;
   /** Makes and shares the achievement card from the leaderboard state. */

@@ -4,7 +4,8 @@ import { ACTIONS } from './actions';
 import { fxCoins, fxConfetti, fxPop } from './fx';
 import { updateHudLive } from './hud';
 import { fmtClock, ic, prodImg } from './icons';
-import { caption, closeModal, showModal, toast } from './modal';
+import { caption, closeModal, modalShowing, showModal, toast } from './modal';
+import { forgetPages } from './rank';
 import { closePanel, onExtraImages, onSaveReplaced, openPanel, render } from './shell';
 
 export const SCREENS: ScreensUnit = {
@@ -23,6 +24,10 @@ export const SCREENS: ScreensUnit = {
   prodImg,
   fmtClock,
   onExtraImages,
-  onSaveReplaced,
+  onSaveReplaced: () => {
+    forgetPages(); // the pages, the own row and the gap tip belonged to the save that went
+    onSaveReplaced();
+  },
+  modalShowing,
   ACTIONS,
 };

@@ -1,0 +1,110 @@
+// Online play against the stand-in game server: the cloud copy follows the player to a fresh
+// profile, a replayed ledger entry credits once, and a server that is down leaves play offline.
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { openGame, readSave, startBusiness, watch } from './game';
+import { GameServer, startGameServer } from './game-server';
+import { type E2ECase, shot } from './harness';
+
+/** Points the page at the stand-in before any of its scripts run. */
+async function useServer(page: Page, url: string): Promise<void> {
+  await page.addInitScript((u) => {
+    (window as { GD_API_BASE?: string }).GD_API_BASE = u;
+  }, url);
+}
+
+/** Waits for the stand-in's store to reach a state (it changes as the page's requests arrive). */
+async function until(ok: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error('the server never reached the expected state');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const cashText = (page: Page) => page.textContent('#hud .cash b');
+
+async function waitOnline(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('#hud .rep')?.textContent?.includes('☁️'));
+}
+
+export const cases: E2ECase[] = [
+  {
+    name: 'a new game uploads; a fresh profile on the same device id adopts it; a replayed credit lands once',
+    async run(page, base) {
+      const srv = await startGameServer({ game: new GameServer() });
+      try {
+        const errors = watch(page);
+        await useServer(page, srv.url);
+        await openGame(page, base);
+        await startBusiness(page, 'Awan');
+        await page.click('[data-act="closeModal"]');
+        await waitOnline(page);
+        const game = srv.game;
+        const p = game.player()!;
+        await page.waitForFunction(() => !!localStorage.getItem('gd_token'));
+        // the new game's forced upload and the name for the guest made before it
+        await until(() => p.save.data?.name === 'Awan' && p.name === 'Awan');
+        assert.equal(p.save.data?.name, 'Awan');
+        assert.equal(p.name, 'Awan');
+
+        // money from the server arrives once, also when the same entry is listed again
+        game.credit({ id: 'gift-1', amount: 250000, reason: 'admin:Hadiah' });
+        await page.reload();
+        await page.waitForSelector('#hud .cash');
+        await waitOnline(page);
+        await page.waitForFunction(() => document.querySelector('#hud .cash b')?.textContent === 'Rp 250 rb');
+        game.credit({ id: 'gift-1', amount: 250000, reason: 'admin:Hadiah' });
+        await page.reload();
+        await page.waitForSelector('#hud .cash');
+        await waitOnline(page);
+        assert.equal(await cashText(page), 'Rp 250 rb');
+        const saved = await readSave(page);
+        assert.deepEqual(saved.claimedLedger, ['gift-1']);
+        assert.match(saved.log[0].msg, /Kiriman dari admin \(Hadiah\): Rp 250 rb/);
+
+        // a fresh browser profile with this device id finds the cloud copy
+        const device = await page.evaluate(() => localStorage.getItem('gd_device'));
+        const browser = page.context().browser() as Browser;
+        const ctx2 = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+        const page2 = await ctx2.newPage();
+        const errors2 = watch(page2);
+        await useServer(page2, srv.url);
+        await page2.addInitScript((d) => localStorage.setItem('gd_device', d as string), device);
+        await openGame(page2, base);
+        await page2.waitForSelector('#hud .cash');
+        await waitOnline(page2);
+        assert.equal(await page2.textContent('#hud .biz'), 'Awan Sound');
+        assert.equal(await cashText(page2), 'Rp 250 rb');
+        await shot(page2, 'online-adopted');
+        await ctx2.close();
+        assert.deepEqual([...errors, ...errors2], []);
+      } finally {
+        await srv.close();
+      }
+    },
+  },
+  {
+    name: 'a server that is down leaves the game offline and playable, with the demo top-up',
+    async run(page, base) {
+      const srv = await startGameServer();
+      const url = srv.url;
+      await srv.close(); // nothing listens there any more
+      const errors = watch(page);
+      await useServer(page, url);
+      await openGame(page, base);
+      await startBusiness(page, 'Sepi');
+      await page.click('[data-act="closeModal"]');
+      await page.waitForFunction(() => document.querySelector('#hud .rep')?.textContent?.includes('📴'));
+      await page.click('[data-act="openPanel"][data-k="topup"]');
+      await page.click('.tpack >> nth=0');
+      assert.match((await page.textContent('#modal')) ?? '', /OFFLINE \/ MODE DEMO/);
+      await page.click('[data-act="doTopup"]');
+      assert.notEqual(await cashText(page), 'Rp 0');
+      assert.deepEqual(
+        errors.filter((e) => !/ERR_CONNECTION_REFUSED/.test(e)),
+        [],
+      );
+    },
+  },
+];
