@@ -100,6 +100,8 @@ function measure(
       (y: number) => y * 2,
       night,
     );
+    // reading a pixel makes the canvas paint what was drawn now, not in a later batch
+    c.getImageData(0, 0, 1, 1);
     const t1 = performance.now();
     if (i >= 60) row.ms.push(t1 - t0);
   }
@@ -113,7 +115,7 @@ async function runVenueBench(runs: number): Promise<VenueBenchRow[]> {
   cv.width = 1280;
   cv.height = 720;
   document.body.appendChild(cv);
-  const c = cv.getContext('2d') as CanvasRenderingContext2D;
+  const c = cv.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
   const real = units.world;
   const W = {
     ok: true,

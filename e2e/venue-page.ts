@@ -2,6 +2,7 @@
 // venue over a small stand-in world, each scene set up through the venue's own steps and drawn
 // once on the world canvas.
 import '../src/art';
+import '../src/venue/venue.css';
 import { broughtItems, sysStats } from '../src/rules/gear';
 import { ITEM_MAP } from '../src/rules/items';
 import type { EventRun } from '../src/rules/run-types';

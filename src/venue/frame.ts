@@ -304,7 +304,7 @@ function glowSprite(rgb: string, a: number): CanvasImageSource | null {
       cv = el;
     }
   }
-  if (GLOWS.size > 64) GLOWS.clear();
+  if (GLOWS.size > 160) GLOWS.clear();
   GLOWS.set(key, cv);
   return cv;
 }
@@ -359,7 +359,15 @@ function lighting(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
     if (!G()) glow(c, wx(VS.x - 235), wy(GROUND - 128), 80 * s * nightK, '255,200,110', 0.35);
     else for (let x = HALL_X + 110; x < VW; x += 190) glow(c, wx(x), wy(TOPY + 40), 70 * s, '255,230,170', 0.16);
     if (V.ev) {
-      if (V.genOn) glow(c, wx(VS.x), wy(GROUND - 60), 160 * s * nightK, hslRgb(playing ? (60 * t) % 360 : 40), 0.3);
+      if (V.genOn)
+        glow(
+          c,
+          wx(VS.x),
+          wy(GROUND - 60),
+          160 * s * nightK,
+          hslRgb(playing ? Math.round(((60 * t) % 360) / 6) * 6 : 40),
+          0.3,
+        );
       else glow(c, wx(VS.x), wy(GROUND - 60), 160 * s * nightK, '255,240,200', 0.22);
     }
     if (V.slots.some((x, i) => x.k === 'foh' && V.placed.has(i)))
