@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { loaded } from './game';
+import { startGameServer } from './game-server';
 import type { E2ECase } from './harness';
 
 /** Every failed request, error answer, console error and page error of the page. */
@@ -41,6 +42,11 @@ export const cases: E2ECase[] = [
   {
     name: 'landing page, a new game and the gallery ask only for files that exist and log no error',
     async run(page, base) {
+      // the game asks its server at start: the stand-in answers, so every request finds its target
+      const srv = await startGameServer();
+      await page.addInitScript((u) => {
+        (window as { GD_API_BASE?: string }).GD_API_BASE = u;
+      }, srv.url);
       const bad = strict(page);
       const asked: string[] = [];
       page.on('request', (r) => asked.push(new URL(r.url()).pathname));
@@ -60,6 +66,7 @@ export const cases: E2ECase[] = [
       await page.goto(`${base}galeri.html`);
       await page.waitForSelector('#interior canvas');
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+      await srv.close();
       assert.deepEqual(bad, []);
       assert.equal(
         asked.some((p) => p.includes('Gemadora.apk')),
