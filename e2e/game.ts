@@ -23,8 +23,20 @@ export function serverCall(url: string | undefined): boolean {
   }
 }
 
+/** Closes the first-share offer whenever it shows: the flows under test are not about it, and it
+ *  would sit over the screen they click (it comes 1.8 s after a new game and after an offline start). */
+export async function skipShareOffer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const m = document.getElementById('modal');
+      if (m?.querySelector('.shoffer')) m.querySelector<HTMLElement>('[data-act="closeModal"]')?.click();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 /** Opens the page as a returning player of this session, so it goes straight to the loader. */
 export async function playInSession(page: Page, base: string): Promise<void> {
+  await skipShareOffer(page);
   await page.goto(base);
   await page.evaluate(() => sessionStorage.setItem('gd_play', 'web'));
   await page.reload();

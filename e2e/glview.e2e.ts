@@ -232,7 +232,8 @@ export const cases: E2ECase[] = [
       const errors = watch(page);
       const warned = warnings(page);
       const asked: string[] = [];
-      await page.route(/gl-adapter-[^/]*\.js$/, (r) => {
+      // routed for the whole context: once the cache worker is in charge it fetches the chunk itself
+      await page.context().route(/gl-adapter-[^/]*\.js$/, (r) => {
         asked.push(r.request().url());
         return r.abort();
       });

@@ -2,21 +2,19 @@
 // game, and on the gallery; before a game exists the package tile and the control bar are out of reach.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loaded, serverCall } from './game';
+import { loaded } from './game';
+import { startGameServer } from './game-server';
 import type { E2ECase } from './harness';
 
-/** Every failed request, error answer, console error and page error of the page, but the server's
- * (this static site has none: the game goes offline). */
+/** Every failed request, error answer, console error and page error of the page. */
 function strict(page: Page): string[] {
   const bad: string[] = [];
-  page.on('requestfailed', (r) => {
-    if (!serverCall(r.url())) bad.push(`failed ${r.url()} ${r.failure()?.errorText ?? ''}`);
-  });
+  page.on('requestfailed', (r) => bad.push(`failed ${r.url()} ${r.failure()?.errorText ?? ''}`));
   page.on('response', (r) => {
-    if (r.status() >= 400 && !serverCall(r.url())) bad.push(`${r.status()} ${r.url()}`);
+    if (r.status() >= 400) bad.push(`${r.status()} ${r.url()}`);
   });
   page.on('console', (m) => {
-    if (m.type() === 'error' && !serverCall(m.location().url)) bad.push(`console: ${m.text()}`);
+    if (m.type() === 'error') bad.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => bad.push(`page: ${e}`));
   return bad;
@@ -44,6 +42,11 @@ export const cases: E2ECase[] = [
   {
     name: 'landing page, a new game and the gallery ask only for files that exist and log no error',
     async run(page, base) {
+      // the game asks its server at start: the stand-in answers, so every request finds its target
+      const srv = await startGameServer();
+      await page.addInitScript((u) => {
+        (window as { GD_API_BASE?: string }).GD_API_BASE = u;
+      }, srv.url);
       const bad = strict(page);
       const asked: string[] = [];
       page.on('request', (r) => asked.push(new URL(r.url()).pathname));
@@ -63,6 +66,7 @@ export const cases: E2ECase[] = [
       await page.goto(`${base}galeri.html`);
       await page.waitForSelector('#interior canvas');
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+      await srv.close();
       assert.deepEqual(bad, []);
       assert.equal(
         asked.some((p) => p.includes('Gemadora.apk')),

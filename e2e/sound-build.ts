@@ -35,6 +35,11 @@ export async function soundPage(): Promise<{ url: string; close: () => void }> {
   });
   // cross-origin isolation gives the page its fine clock for the benchmark
   const server = createServer((req, res) => {
+    // the game registers its cache worker beside the page: an empty one stands in, so the lab stores nothing
+    if (new URL(req.url ?? '/', 'http://x').pathname.endsWith('/sw.js')) {
+      res.writeHead(200, { 'content-type': 'text/javascript' }).end('');
+      return;
+    }
     const file = normalize(join(out, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
     if (!file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) {
       res.writeHead(404).end();

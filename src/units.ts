@@ -47,6 +47,8 @@ export interface ScreensUnit {
   onSaveReplaced(): void;
   /** A modal is showing. */
   modalShowing(): boolean;
+  /** The leaderboard's shown board and loaded page, read by the brag card. */
+  readonly RANK?: { readonly by: string; readonly data: { readonly mine: { readonly rank: number } | null } | null };
   /** The click vocabulary; the world calls `sleep` from the bed. */
   readonly ACTIONS: Readonly<Record<string, (d: ActData) => void>>;
 }
@@ -768,10 +770,12 @@ export interface NetUnit {
   googleMount(): Promise<void>;
   /** The Google credential callback; failures toast. */
   netGoogle(credential: unknown): Promise<void>;
-  /** Shows the online top-up confirmation for a pack in real Rupiah. */
+  /** Shows the online top-up confirmation for a pack in real Rupiah; failures toast. */
   netTopup?(rpReal: number): void | Promise<void>;
-  /** Orders and pays a pack in real Rupiah; failures toast. */
+  /** Orders and pays a pack in real Rupiah (the price is the dialog button's value); failures toast. */
   netPay(rpReal: number): Promise<void>;
+  /** Shows the locked waiting dialog for a provider's order and polls it every 6 s for up to 70 min. */
+  payWait?(order: Record<string, unknown>): void;
   /** The pending online payment, or null; read it at the moment of use. */
   readonly PAYWAIT: PayWait | null;
 }
@@ -785,23 +789,34 @@ export interface AdsUnit {
   available?(): boolean;
   readonly cfg?: { readonly web: string; readonly admob: string; readonly test: boolean };
 }
+/** The share reward in force: online the server's, offline the save's own record. */
+export interface ShareOffer {
+  /** the first reward is still due */
+  first: boolean;
+  /** game Rupiah of the next reward */
+  amount: number;
+  /** ms time before which no reward is paid; 0 when ready */
+  next_at: number;
+}
 export interface ShareUnit {
-  /** Markup of the HUD share button (action `shareGame`); empty without a save. */
+  /** Markup of the HUD share button (action `shareGame`); empty without a state. */
   hudButton(): string;
+  /** Shares the game: the system share sheet, else the share-target picker; never throws. */
+  shareGame(): void | Promise<void>;
   /** Offers the first share bonus once per page load; waits while a modal shows or an event runs. */
   maybeOffer(): void;
   /** Loads the server's share state (online only); never throws. */
   refresh?(): Promise<void>;
-  /** Shares the game: the system share sheet, else the share-target picker. */
-  shareGame(): void | Promise<void>;
-  /** Makes and shares the achievement card from the leaderboard state. */
+  /** Makes and shares the achievement card from the leaderboard state; never throws. */
   brag(): void | Promise<void>;
+  /** The reward in force, or null without a save and a server state. */
+  state?(): ShareOffer | null;
   /** The share-target picker for a text, an address and whether sharing earns a reward. */
   pickApp(text: string, url: string, reward: boolean): void;
-  /** Text of the last card shown. */
-  readonly bragText: string;
   /** The game's public address. */
   readonly URL_GAME: string;
+  /** Text of the last card shown. */
+  readonly bragText: string;
 }
 
 export interface Units {

@@ -5,6 +5,7 @@ import { esc, rp } from '../rules/util';
 import { units } from '../units';
 import { netRefresh } from './boot';
 import { accountEpoch, asPlayer, bumpAccount, errMsg, isRecord, lsSet, NET, request, whole } from './net';
+import { forgetServerShare, refresh as refreshShare } from './share';
 import { adopt, adoptable, dropWaitingAdoption, netSync } from './sync';
 
 export const RUN_REFUSED = 'Selesaikan acara yang sedang berjalan dulu, baru ganti akun.';
@@ -37,7 +38,9 @@ async function switchTo(token: unknown, player: unknown, ep: number): Promise<bo
   NET.player = asPlayer(player);
   NET.version = whole(sv?.version, 0);
   dropWaitingAdoption(); // the old account's copy no longer applies
+  forgetServerShare();
   if (data) adopt(data);
+  void refreshShare();
   return true;
 }
 

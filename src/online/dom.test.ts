@@ -164,3 +164,24 @@ describe('a replaced save', () => {
     expect(RANK.cache.size).toBe(0);
   });
 });
+
+describe('back from a payment page', () => {
+  it.each([
+    ['online: the query goes and the player is read again 1.5 s later', true],
+    ['with the server down: the query stays', false],
+  ])('%s', async (_n, up) => {
+    history.replaceState(null, '', '/main/index.html?topup=T9');
+    const t = await freshOnline({ server: up ? undefined : null, save: saveRec() });
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await t.online.NET_UNIT.netBoot();
+    expect(location.search).toBe(up ? '' : '?topup=T9');
+    if (!up) return;
+    expect(location.pathname).toBe('/main/index.html');
+    const mes = () => t.game!.calls.filter((c) => c === 'GET /api/me').length;
+    const before = mes();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(mes()).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(mes()).toBe(before + 1);
+  });
+});

@@ -1,10 +1,13 @@
-// The online unit: the server client (`units.net`) and rewarded ads (`units.ads`).
+// The online unit: the server client (`units.net`), share rewards (`units.share`) and rewarded ads
+// (`units.ads`).
 import { units } from '../units';
 import { googleMount, loadGis, netGoogle, netLogin, netRegister } from './accounts';
 import { ADS } from './ads';
 import { netBoot, netRefresh, showNews } from './boot';
 import { apiCall, applyServerConfig, deviceId, lsGet, lsSet, NET } from './net';
+import { SHARE } from './share-unit';
 import { applyLedger, netMarkDirty, netSync } from './sync';
+import { netPay, netTopup, payWait, payWaitNow } from './topup';
 
 export const NET_UNIT = {
   NET,
@@ -24,9 +27,14 @@ export const NET_UNIT = {
   loadGis,
   googleMount,
   netGoogle,
-  netPay: async () => units.screens?.toast('Top up online belum tersedia.'),
-  PAYWAIT: null,
+  netTopup,
+  netPay,
+  payWait,
+  get PAYWAIT() {
+    return payWaitNow();
+  },
 };
 
 units.net = NET_UNIT;
+units.share = SHARE;
 units.ads = ADS;

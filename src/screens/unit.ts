@@ -5,7 +5,7 @@ import { fxCoins, fxConfetti, fxPop } from './fx';
 import { updateHudLive } from './hud';
 import { fmtClock, ic, prodImg } from './icons';
 import { caption, closeModal, modalShowing, showModal, toast } from './modal';
-import { forgetPages } from './rank';
+import { forgetPages, RANK } from './rank';
 import { closePanel, onExtraImages, onSaveReplaced, openPanel, render } from './shell';
 
 export const SCREENS: ScreensUnit = {
@@ -29,5 +29,6 @@ export const SCREENS: ScreensUnit = {
     onSaveReplaced();
   },
   modalShowing,
+  RANK,
   ACTIONS,
 };
