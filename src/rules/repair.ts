@@ -69,8 +69,11 @@ function repairList(d: Rec, k: string, tv: unknown[]): boolean {
     d[k] = clone(tv);
     return true;
   }
-  const strings = k === 'claimedLedger';
-  let kept = dv.filter((e) => (strings ? typeof e === 'string' : isRecord(e)));
+  // ledger ids come from the server as texts or numbers; dropping one would credit it again
+  const ids = k === 'claimedLedger';
+  let kept = dv.filter((e) =>
+    ids ? typeof e === 'string' || (typeof e === 'number' && Number.isFinite(e)) : isRecord(e),
+  );
   if (k === 'items') kept = kept.filter((g) => typeof (g as Rec).id === 'string');
   let changed = kept.length !== dv.length;
   // a list left empty by the repair starts over as a new game's

@@ -134,7 +134,7 @@ export interface SaveState {
   log: LogEntry[];
   sound: boolean;
   adsWatchedToday: number;
-  claimedLedger: string[];
+  claimedLedger: (string | number)[]; // ledger ids as the server sent them
   /** minutes of the game day, not wrapped */
   clock: number;
   energi: number;

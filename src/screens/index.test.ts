@@ -135,6 +135,13 @@ describe('a stored game of the right version with the wrong shape', () => {
     }
   });
 
+  it('claimed ledger ids keep their numbers and lose only what is no id', async () => {
+    localStorage.setItem(SAVE_KEY, await brokenText({ claimedLedger: [7, 'a', null, {}, Number.NaN] }));
+    const { load } = await import('../rules/state');
+    expect(load()).toBe(true);
+    expect((await import('../rules/state')).S!.claimedLedger).toEqual([7, 'a']);
+  });
+
   it('a sound save is loaded without a backup copy', async () => {
     const raw = await brokenText({ cash: 123 });
     localStorage.setItem(SAVE_KEY, raw);
