@@ -152,6 +152,16 @@ describe('checks in order', () => {
     // the fourth, the batteries, was found and dropped
   });
 
+  it('flat batteries at 0.35 with wireless mics', () => {
+    const ev = rigRun(['spk_aktif15', 'mix_4', 'mic_wl'], QUIET);
+    draws(0.99, 0.3499);
+    const got = incidents(ev);
+    expect(ids(got)).toEqual(['baterai']);
+    expect(got[0].choices.map((c) => c.fx)).toEqual([{ cost: 30000 }, { tipFlat: -0.01 }]);
+    draws(0.99, 0.35);
+    expect(incidents(ev)).toEqual([]);
+  });
+
   it('keeps the first three and drops the legacy one first', () => {
     const ev = rigRun(
       ['spk_aktif15', 'mix_4', 'mic_wl'],
