@@ -12,6 +12,9 @@ const BUSY = 'Lagi ada acara, selesaikan dulu!';
 async function seed(page: Page, n: number): Promise<void> {
   await page.addInitScript((start: number) => {
     let a = start >>> 0;
+    (window as { reseed?: (n: number) => void }).reseed = (n) => {
+      a = n >>> 0;
+    };
     Math.random = () => {
       a = (a + 0x6d2b79f5) >>> 0;
       let t = a;
@@ -25,11 +28,21 @@ async function seed(page: Page, n: number): Promise<void> {
 /** A returning player of this session on a page whose clock only moves when the test says so. */
 async function newGame(page: Page, base: string): Promise<void> {
   await seed(page, 7);
+  // the classic street: the town's walkers and cars draw chance every frame and would shift the board
+  await page.addInitScript(() => localStorage.setItem('gd_world', 'klasik'));
   await page.clock.install();
   await playInSession(page, base);
   await page.clock.runFor(1500); // the loading screen's minimum time
   await loaded(page);
-  await page.click('[data-act="newGame"]');
+  // The first key makes the audio graph, whose noise draws thousands of numbers (as many as its
+  // sample rate), and its music draws more as it plays: start the stream again as it stood after the
+  // loading screen's one draw, and start the business in the same task.
+  await page.keyboard.press('Shift');
+  await page.evaluate((n) => {
+    (window as { reseed?: (n: number) => void }).reseed?.(n);
+    Math.random();
+    document.querySelector<HTMLElement>('[data-act="newGame"]')?.click();
+  }, 7);
   await page.click('#modal [data-act="closeModal"]'); // the welcome
 }
 
@@ -61,9 +74,33 @@ async function promptToPreparation(page: Page, name: string): Promise<void> {
   assert.equal(await page.textContent('#panelTitle'), 'Persiapan & Muat Alat');
 }
 
-/** Presses each step button of the run's dialogs (the ad offer aside), moving the clock when none is up. */
+/** Presses each step button of the run's dialogs (the ad offer aside), moving the clock when none is up.
+ *  On site the venue asks for the placement, the wiring and the song: the crew places and wires, and
+ *  the offered song is taken. */
 async function playRun(page: Page): Promise<void> {
-  for (let i = 0; i < 60; i++) {
+  const up = async (sel: string) => (await page.locator(`#modal.show ${sel}:not([disabled])`).count()) > 0;
+  for (let i = 0; i < 300; i++) {
+    if (await up('[data-rg="auto"]')) {
+      await page.click('#modal [data-rg="auto"]');
+      await page.click('#modal [data-rg="done"]');
+      continue;
+    }
+    if (await up('[data-rg="wdone"]')) {
+      if (await up('[data-rg="opwire"]')) await page.click('#modal [data-rg="opwire"]');
+      if (await up('[data-rg="back"]')) await page.click('#modal [data-rg="back"]');
+      await page.click('#modal [data-rg="wdone"]');
+      continue;
+    }
+    if (await up('[data-rg="back"]')) {
+      await page.click('#modal [data-rg="back"]');
+      continue;
+    }
+    if (await up('[data-mu="ok"]')) {
+      await page.click('#modal [data-mu="ok"]');
+      continue;
+    }
+    const skip = page.locator('#venueHud [data-v="skip"]');
+    if (!(await modalShows(page)) && (await skip.count()) && (await skip.isVisible())) await skip.click();
     const step = page.locator('#modal.show [data-act^="ev"]:not([data-act="evDouble"])').first();
     if (await step.count()) {
       const key = await step.getAttribute('data-act');
@@ -73,6 +110,7 @@ async function playRun(page: Page): Promise<void> {
       await page.clock.runFor(500);
     }
   }
+  await shot(page, 'order-stuck');
   throw new Error('the run never reached its result');
 }
 
