@@ -11,6 +11,9 @@ const PHONE = { viewport: { width: 844, height: 390 } };
 async function seeded(page: Page, n: number): Promise<void> {
   await page.addInitScript((start: number) => {
     let a = start >>> 0;
+    (window as { reseed?: (n: number) => void }).reseed = (n) => {
+      a = n >>> 0;
+    };
     Math.random = () => {
       a = (a + 0x6d2b79f5) >>> 0;
       let t = a;
@@ -27,7 +30,14 @@ async function newGame(page: Page, base: string): Promise<void> {
   await playInSession(page, base);
   await page.clock.runFor(1500);
   await loaded(page);
-  await page.click('[data-act="newGame"]');
+  // the first key makes the audio graph, whose noise draws thousands of numbers: start the stream
+  // again as it stood after the loading screen's one draw, and start the business in the same task
+  await page.keyboard.press('Shift');
+  await page.evaluate((n) => {
+    (window as { reseed?: (n: number) => void }).reseed?.(n);
+    Math.random();
+    document.querySelector<HTMLElement>('[data-act="newGame"]')?.click();
+  }, 7);
 }
 
 type Box = { x: number; y: number; w: number; h: number };

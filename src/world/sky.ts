@@ -74,7 +74,6 @@ export function tileStrip(
   c: CanvasRenderingContext2D,
   img: CanvasImageSource & { width: number; height: number },
   unitW: number,
-  unitH: number,
   k: number,
   s: number,
   p: number,
@@ -140,8 +139,8 @@ export function paintSky(
   const far = WORLD.bakes.far as Strip | undefined;
   if (sky) {
     c.globalAlpha = 1 - 0.5 * night;
-    tileStrip(c, sky.img, sky.w, sky.h, sky.k, s, 0.12, wy(GROUND - 20), shakeX);
+    tileStrip(c, sky.img, sky.w, sky.k, s, 0.12, wy(GROUND - 20), shakeX);
     c.globalAlpha = 1;
   }
-  if (far) tileStrip(c, far.img, far.w, far.h, far.k, s, 0.4, wy(GROUND - 2), shakeX);
+  if (far) tileStrip(c, far.img, far.w, far.k, s, 0.4, wy(GROUND - 2), shakeX);
 }

@@ -388,7 +388,7 @@ export function drawStreet(c: Ctx, night: number): void {
   const wy: Map1 = (y) => y * s + oy;
   paintSky(c, cw, c.canvas.height, s, W.dpr, wy, night, shX);
   const ground = W.bakes.ground as Baked | undefined;
-  if (ground) tileStrip(c, ground.img, ground.w, ground.h, ground.k, s, 1, wy(BASE_H), shX);
+  if (ground) tileStrip(c, ground.img, ground.w, ground.k, s, 1, wy(BASE_H), shX);
   const x0 = cam - 120;
   const x1 = cam + W.viewW + 120;
   for (const tr of W.trees) {
