@@ -101,5 +101,14 @@ export async function seedRandom(page: Page, n: number): Promise<void> {
   }, n);
 }
 
-export const reseed = (page: Page, n: number): Promise<void> =>
-  page.evaluate((s) => (window as unknown as { __reseed: (n: number) => void }).__reseed(s), n);
+/** Starts the business on a seeded page. The first key makes the audio graph, whose noise draws
+ * thousands of numbers, and its music draws more as it plays: start the stream again as it stood after
+ * the loading screen's one draw, and start the business in the same task. */
+export async function startSeeded(page: Page, n: number): Promise<void> {
+  await page.keyboard.press('Shift');
+  await page.evaluate((s) => {
+    (window as unknown as { __reseed: (n: number) => void }).__reseed(s);
+    Math.random();
+    document.querySelector<HTMLElement>('[data-act="newGame"]')?.click();
+  }, n);
+}

@@ -2,9 +2,9 @@
 // text readable, and the phone's close button is apart from the HUD's settings.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loaded, playInSession, reseed, seedRandom, watch } from './game';
+import { loaded, playInSession, seedRandom, startSeeded, watch } from './game';
 
-const SEED = 3;
+const SEED = 7;
 
 import { type E2ECase, shot } from './harness';
 
@@ -17,8 +17,7 @@ async function newGame(page: Page, base: string): Promise<void> {
   await playInSession(page, base);
   await page.clock.runFor(1500);
   await loaded(page);
-  await reseed(page, SEED);
-  await page.click('[data-act="newGame"]');
+  await startSeeded(page, SEED);
 }
 
 type Box = { x: number; y: number; w: number; h: number };

@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { rpS } from '../src/rules/util';
-import { loaded, playInSession, readSave, reseed, seedRandom, watch } from './game';
+import { loaded, playInSession, readSave, seedRandom, startSeeded, watch } from './game';
 
-const SEED = 3;
+const SEED = 7;
 
 import { type E2ECase, shot } from './harness';
 
@@ -14,12 +14,13 @@ const BUSY = 'Lagi ada acara, selesaikan dulu!';
 /** A returning player of this session on a page whose clock only moves when the test says so. */
 async function newGame(page: Page, base: string): Promise<void> {
   await seedRandom(page, SEED);
+  // the classic street: the town's walkers and cars draw chance every frame and would shift the board
+  await page.addInitScript(() => localStorage.setItem('gd_world', 'klasik'));
   await page.clock.install();
   await playInSession(page, base);
   await page.clock.runFor(1500); // the loading screen's minimum time
   await loaded(page);
-  await reseed(page, SEED);
-  await page.click('[data-act="newGame"]');
+  await startSeeded(page, SEED);
   await page.click('#modal [data-act="closeModal"]'); // the welcome
 }
 
@@ -51,9 +52,33 @@ async function promptToPreparation(page: Page, name: string): Promise<void> {
   assert.equal(await page.textContent('#panelTitle'), 'Persiapan & Muat Alat');
 }
 
-/** Presses each step button of the run's dialogs (the ad offer aside), moving the clock when none is up. */
+/** Presses each step button of the run's dialogs (the ad offer aside), moving the clock when none is up.
+ *  On site the venue asks for the placement, the wiring and the song: the crew places and wires, and
+ *  the offered song is taken. */
 async function playRun(page: Page): Promise<void> {
-  for (let i = 0; i < 60; i++) {
+  const up = async (sel: string) => (await page.locator(`#modal.show ${sel}:not([disabled])`).count()) > 0;
+  for (let i = 0; i < 300; i++) {
+    if (await up('[data-rg="auto"]')) {
+      await page.click('#modal [data-rg="auto"]');
+      await page.click('#modal [data-rg="done"]');
+      continue;
+    }
+    if (await up('[data-rg="wdone"]')) {
+      if (await up('[data-rg="opwire"]')) await page.click('#modal [data-rg="opwire"]');
+      if (await up('[data-rg="back"]')) await page.click('#modal [data-rg="back"]');
+      await page.click('#modal [data-rg="wdone"]');
+      continue;
+    }
+    if (await up('[data-rg="back"]')) {
+      await page.click('#modal [data-rg="back"]');
+      continue;
+    }
+    if (await up('[data-mu="ok"]')) {
+      await page.click('#modal [data-mu="ok"]');
+      continue;
+    }
+    const skip = page.locator('#venueHud [data-v="skip"]');
+    if (!(await modalShows(page)) && (await skip.count()) && (await skip.isVisible())) await skip.click();
     const step = page.locator('#modal.show [data-act^="ev"]:not([data-act="evDouble"])').first();
     if (await step.count()) {
       const key = await step.getAttribute('data-act');
@@ -63,6 +88,7 @@ async function playRun(page: Page): Promise<void> {
       await page.clock.runFor(500);
     }
   }
+  await shot(page, 'order-stuck');
   throw new Error('the run never reached its result');
 }
 

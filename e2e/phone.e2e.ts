@@ -81,7 +81,8 @@ export const cases: E2ECase[] = [
       assert.match(await panelText(page), /Menu Warkop Mbak Sri[\s\S]*Nongkrong di Warkop/);
       await page.click('#panelBody [data-act="eat"][data-w="warkop"][data-i="0"]');
       s = await saved(page);
-      assert.deepEqual([s.cash, s.lapar], [70_000, 100]);
+      assert.equal(s.cash, 70_000);
+      assert.ok(s.lapar > 99, `satiety ${s.lapar}`); // the coffee fills nothing; the walk took a little
       assert.ok(s.energi - first.energi > 12 && s.energi - first.energi <= 15, `energy ${s.energi}`);
       assert.ok(s.clock - first.clock >= 15 && s.clock - first.clock < 30, `clock ${s.clock}`);
       assert.equal(await page.textContent('#hud .cash b'), 'Rp 70 rb');

@@ -101,6 +101,8 @@ export const cases: E2ECase[] = [
       await page.evaluate(() => {
         const w = window as unknown as Counters;
         w.__beats = 0;
+        // the world's loop asks for its own music every frame: this case drives the style itself
+        delete window.lab!.units.world;
         window.lab!.units.audio!.setMusic('santai');
       });
       await page.waitForFunction(() => (window as unknown as Counters).__osc >= 6);

@@ -7,6 +7,8 @@ import { loaded, playInSession, readSave, watch } from './game';
 import { type E2ECase, shot } from './harness';
 
 async function newGame(page: Page, base: string): Promise<void> {
+  // the classic side street, not the 2.5D town
+  await page.addInitScript(() => localStorage.setItem('gd_world', 'klasik'));
   await page.clock.install();
   await playInSession(page, base);
   await page.clock.runFor(1500);
@@ -31,7 +33,49 @@ async function streetX(page: Page, x: number, px: number): Promise<number> {
   );
 }
 
+/** The street row at world y 150 (the facades) of the world canvas, as grey levels. */
+const facadeRow = (page: Page) =>
+  page.$eval('#world', (cv) => {
+    const c = cv as HTMLCanvasElement;
+    const y = Math.round((150 * c.height) / 360);
+    const d = c.getContext('2d')!.getImageData(0, y, c.width, 1).data;
+    return Array.from({ length: c.width }, (_, i) => d[4 * i] + d[4 * i + 1] + d[4 * i + 2]);
+  });
+
+/** The shift in pixels that best lays row b over row a (b moved left by it). */
+function shiftOf(a: number[], b: number[]): number {
+  let best = 0;
+  let bestErr = Number.POSITIVE_INFINITY;
+  for (let k = 0; k < 600; k++) {
+    let err = 0;
+    for (let i = 0; i + k < a.length && i < 600; i++) err += Math.abs(a[i + k] - b[i]);
+    if (err < bestErr) {
+      bestErr = err;
+      best = k;
+    }
+  }
+  return best;
+}
+
 export const cases: E2ECase[] = [
+  {
+    name: 'the street is drawn, and walking right moves the camera',
+    async run(page, base) {
+      const errors = watch(page);
+      await newGame(page, base);
+      await page.clock.runFor(500);
+      const before = await facadeRow(page);
+      assert.ok(new Set(before).size > 20, 'the street canvas has ink');
+      await page.keyboard.down('d');
+      await page.clock.runFor(1500);
+      await page.keyboard.up('d');
+      await page.clock.runFor(1500); // the camera settles
+      const after = await facadeRow(page);
+      assert.ok(shiftOf(before, after) > 40, `the facades moved left by ${shiftOf(before, after)} px`);
+      await shot(page, 'world-street-walked');
+      assert.deepEqual(errors, []);
+    },
+  },
   {
     name: 'the loop runs the clock, a tapped shed door opens its panel, the bed sleeps once',
     async run(page, base) {

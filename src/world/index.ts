@@ -1,16 +1,17 @@
 // The world unit's module object, registered for the other units.
 import { units, type WorldUnit } from '../units';
+import { syncYard } from './bake';
 import { dialog, drawBust } from './dialog';
 import { GROUND, LOCS, locById, ROAD_BOT, ROAD_TOP, STAGE, WORLD_W } from './layout';
 import { KEEPERS, PLAYER_LOOK } from './life';
 import { initWorld } from './loop';
 import { hitChar, interact, npcDialog, setNear, stopAuto, updatePlayer } from './move';
 import { PERF } from './perf';
-import { worldEnterEvent, worldExitEvent, worldTravel } from './scenes';
+import { setupTravel } from './road';
+import { sceneHooks, worldEnterEvent, worldExitEvent, worldTravel } from './scenes';
 import { fadeTo, nightLevel, uiBusy } from './shell';
+import { setupStage } from './stage';
 import { WORLD } from './state';
-
-export function syncYard(): void {}
 
 export const WORLD_UNIT: WorldUnit = {
   WORLD,
@@ -41,5 +42,8 @@ export const WORLD_UNIT: WorldUnit = {
   KEEPERS,
   PLAYER_LOOK,
 };
+
+sceneHooks.travel = setupTravel;
+sceneHooks.stage = setupStage;
 
 units.world = WORLD_UNIT;

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createCanvas } from '@napi-rs/canvas';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as runShow from '../rules/run-show';
 import { type GlViewUnit, type TownUnit, units, type VenueUnit } from '../units';
 import { STAGE, WORLD_W } from './layout';
@@ -6,8 +7,21 @@ import { frameAt, loop, resize, screenSize, setLastFrame, updateCamera, worldSte
 import { PERF } from './perf';
 import { freshWorld } from './test-world';
 
+beforeEach(() => {
+  // the fit bakes the street's pictures on off-screen canvases
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      constructor(w: number, h: number) {
+        // biome-ignore lint/correctness/noConstructorReturn: hands back the real canvas
+        return createCanvas(w, h);
+      }
+    },
+  );
+});
 afterEach(() => {
   PERF.low = false;
+  vi.unstubAllGlobals();
 });
 
 describe('frame loop', () => {
@@ -119,7 +133,6 @@ describe('screen fit and camera', () => {
 
 describe('frame dispatch', () => {
   it('the town goes to the GPU view when it is ready and no warehouse scene runs; else to the canvas', async () => {
-    const { createCanvas } = await import('@napi-rs/canvas');
     const { drawWorld } = await import('./draw');
     const W = freshWorld();
     W.ctx = createCanvas(64, 36).getContext('2d') as unknown as CanvasRenderingContext2D;

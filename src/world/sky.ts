@@ -1,0 +1,146 @@
+// The sky of the side views: a gradient that follows the darkness, sun, stars, moon, clouds and the
+// two parallax strips of distant town.
+import { ART } from '../art';
+import { GROUND } from './layout';
+import { nowMin } from './shell';
+import { WORLD } from './state';
+
+type Rgb = readonly [number, number, number];
+
+function rgb(col: string): Rgb {
+  const m = /rgb\((\d+),(\d+),(\d+)\)/.exec(ART.shade(col, 0));
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [0, 0, 0];
+}
+
+function mix(a: Rgb, b: Rgb, k: number): Rgb {
+  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * k)) as unknown as Rgb;
+}
+
+const C = {
+  dayTop: rgb('#5fb4ec'),
+  nightTop: rgb('#0b1033'),
+  sunTop: rgb('#ff8a5c'),
+  dayBot: rgb('#cfeaf8'),
+  nightBot: rgb('#28204a'),
+  sunBot: rgb('#ffc07a'),
+};
+
+const text = (c: Rgb) => `rgb(${c[0]},${c[1]},${c[2]})`;
+
+/** The sky's top and bottom colours for darkness n. */
+export function skyColors(n: number): { top: string; bottom: string } {
+  const sunset = Math.max(0, 1 - Math.abs(n - 0.45) * 2.6);
+  return {
+    top: text(mix(mix(C.dayTop, C.nightTop, n), C.sunTop, 0.35 * sunset)),
+    bottom: text(mix(mix(C.dayBot, C.nightBot, n), C.sunBot, 0.7 * sunset)),
+  };
+}
+
+const skyCache = new Map<number, { top: string; bottom: string }>();
+
+/** The gradient over a canvas of h pixels: top colour at 0, bottom colour from 80 %. */
+export function skyGradient(c: CanvasRenderingContext2D, w: number, h: number, night: number): void {
+  const key = Math.round(night * 200);
+  let col = skyCache.get(key);
+  if (!col) skyCache.set(key, (col = skyColors(key / 200)));
+  const g = c.createLinearGradient(0, 0, 0, h * 0.8);
+  g.addColorStop(0, col.top);
+  g.addColorStop(1, col.bottom);
+  c.fillStyle = g;
+  c.fillRect(0, 0, w, h);
+}
+
+/** The sun at hour h: a fraction of the canvas width and a world y; none once night is complete. */
+export function sunAt(h: number, night: number): { fx: number; y: number } | null {
+  if (night >= 1) return null;
+  const k = Math.min(1, Math.max(0, (h - 6) / 12));
+  return { fx: 0.1 + 0.8 * k, y: 150 - 110 * Math.sin(k * Math.PI) };
+}
+
+export const STARS = 40;
+
+/** Star i: a fraction of the canvas width and a world y. */
+export function starAt(i: number): { fx: number; y: number } {
+  return { fx: ((97 * i) % 640) / 640, y: (53 * i) % 140 };
+}
+
+/** Cloud i: units from the left screen edge and world y. */
+export function cloudAt(i: number, cam: number, t: number): { x: number; y: number } {
+  return { x: ((((260 * i - 0.05 * cam + 4 * t) % 1560) + 1560) % 1560) - 200, y: 40 + ((37 * i) % 60) };
+}
+
+/** Tiles a baked strip across the canvas with parallax p, its bottom on canvas y `base`. */
+export function tileStrip(
+  c: CanvasRenderingContext2D,
+  img: CanvasImageSource & { width: number; height: number },
+  unitW: number,
+  k: number,
+  s: number,
+  p: number,
+  base: number,
+  shakeX: number,
+): void {
+  const stepPx = unitW * s;
+  if (!(stepPx > 0)) return;
+  const cw = c.canvas.width;
+  let x = -((WORLD.cam * p * s) % stepPx);
+  if (x > 0) x -= stepPx;
+  const dw = img.width * k;
+  const dh = img.height * k;
+  const top = base - dh; // the bake's bottom row sits on the base line
+  for (; x < cw; x += stepPx) c.drawImage(img, x + shakeX * p, top, dw, dh);
+}
+
+type Strip = { img: HTMLCanvasElement | OffscreenCanvas; w: number; h: number; k: number };
+
+/** Sky, sun, stars, moon, clouds and the two town strips; wy maps a world y to the canvas. */
+export function paintSky(
+  c: CanvasRenderingContext2D,
+  W: number,
+  H: number,
+  s: number,
+  dpr: number,
+  wy: (y: number) => number,
+  night: number,
+  shakeX = 0,
+): void {
+  skyGradient(c, W, H, night);
+  const h = (((nowMin() % 1440) + 1440) % 1440) / 60;
+  const sun = sunAt(h, night);
+  if (sun) {
+    c.fillStyle = 'rgba(255,240,180,.9)';
+    c.beginPath();
+    c.arc(W * sun.fx, wy(sun.y), 14 * s, 0, Math.PI * 2);
+    c.fill();
+  }
+  if (night > 0.5) {
+    c.fillStyle = `rgba(255,255,255,${(night - 0.5) * 1.6})`;
+    const d = 1.5 * dpr;
+    for (let i = 0; i < STARS; i++) {
+      const st = starAt(i);
+      c.fillRect(st.fx * W, wy(st.y), d, d);
+    }
+    c.fillStyle = '#f4f1d8';
+    c.beginPath();
+    c.arc(0.8 * W, wy(40), 9 * s, 0, Math.PI * 2);
+    c.fill();
+  }
+  c.fillStyle = `rgba(255,255,255,${0.75 - 0.55 * night})`;
+  for (let i = 0; i < 6; i++) {
+    const cl = cloudAt(i, WORLD.cam, WORLD.t);
+    const x = cl.x * s + shakeX;
+    const y = wy(cl.y);
+    c.beginPath();
+    c.ellipse(x, y, 30 * s, 9 * s, 0, 0, Math.PI * 2);
+    c.ellipse(x + 18 * s, y - 6 * s, 20 * s, 9 * s, 0, 0, Math.PI * 2);
+    c.fill();
+  }
+  const sky = WORLD.bakes.sky as Strip | undefined;
+  const far = WORLD.bakes.far as Strip | undefined;
+  if (sky) {
+    c.globalAlpha = 1 - 0.5 * night;
+    tileStrip(c, sky.img, sky.w, sky.k, s, 0.12, wy(GROUND - 20), shakeX);
+    c.globalAlpha = 1;
+  }
+  if (far) tileStrip(c, far.img, far.w, far.k, s, 0.4, wy(GROUND - 2), shakeX);
+}
