@@ -61,6 +61,13 @@ export function benchTown(runs: number): TownBenchRow[] {
     }),
   });
   rows[0].note = `${len} waypoints`;
+  rows.push({
+    name: 'path: village east end to the home door',
+    ms: time(runs, () => {
+      len = findPath(73.4, 23.4, 6.5, 12.75)?.length ?? -1;
+    }),
+  });
+  rows[1].note = `${len} waypoints`;
   enterArea('kota');
   const walkers = I.npcs.filter((n) => n.walker).length;
   rows.push({
