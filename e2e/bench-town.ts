@@ -50,6 +50,9 @@ function fullTraffic(): void {
   }
 }
 
+/** The last town frames drawn, as PNG data addresses, to look at. */
+export const TOWN_SHOTS: Record<string, string> = {};
+
 export function benchTown(runs: number): TownBenchRow[] {
   const rows: TownBenchRow[] = [];
   enterArea('kampung');
@@ -95,12 +98,17 @@ export function benchTown(runs: number): TownBenchRow[] {
     }),
     note: `${I.npcs.length} people, ${I.cars.length} cars`,
   });
+  TOWN_SHOTS.night = cv.toDataURL('image/png');
+  draw(c, 1, 0);
+  TOWN_SHOTS.day = cv.toDataURL('image/png');
   return rows;
 }
 
 declare global {
   interface Window {
     benchTown?: (runs: number) => TownBenchRow[];
+    townShots?: Record<string, string>;
   }
 }
 window.benchTown = benchTown;
+window.townShots = TOWN_SHOTS;
