@@ -98,6 +98,17 @@ export function benchTown(runs: number): TownBenchRow[] {
     }),
     note: `${I.npcs.length} people, ${I.cars.length} cars`,
   });
+  rows.push({
+    name: 'town frame: update + draw (+ raster), town centre at night, 1280 x 720 canvas',
+    ms: time(runs, () => {
+      fullTraffic();
+      I.cam = { x: cam.x, y: cam.y - 40 };
+      update(1 / 60);
+      draw(c, 1, 0.9);
+      c.getImageData(0, 0, 1, 1); // rasterise now: an unshown canvas would batch frames into one late flush
+    }),
+    note: `${I.npcs.length} people, ${I.cars.length} cars`,
+  });
   TOWN_SHOTS.night = cv.toDataURL('image/png');
   draw(c, 1, 0);
   TOWN_SHOTS.day = cv.toDataURL('image/png');

@@ -125,6 +125,11 @@ for (const r of rows) {
 console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
 for (const r of townRows) {
   const t = stats(r.ms);
+  const srt = [...r.ms].sort((a, b) => a - b);
+  r.note = `${r.note ?? ''}; 90th ${srt[Math.floor(srt.length * 0.9)]?.toFixed(3)} ms, 5 slowest ${srt
+    .slice(-5)
+    .map((v) => v.toFixed(1))
+    .join(' ')}`;
   console.log(
     `town: ${r.name} | median ${ms(t.med)} ${pct(t.med)} | worst ${ms(t.max)} ${pct(t.max)}${r.note ? `  (${r.note})` : ''}`,
   );
