@@ -50,6 +50,9 @@ function fullTraffic(): void {
   }
 }
 
+/** The last town frames drawn, as PNG data addresses, to look at. */
+export const TOWN_SHOTS: Record<string, string> = {};
+
 export function benchTown(runs: number): TownBenchRow[] {
   const rows: TownBenchRow[] = [];
   enterArea('kampung');
@@ -61,6 +64,13 @@ export function benchTown(runs: number): TownBenchRow[] {
     }),
   });
   rows[0].note = `${len} waypoints`;
+  rows.push({
+    name: 'path: village east end to the home door',
+    ms: time(runs, () => {
+      len = findPath(73.4, 23.4, 6.5, 12.75)?.length ?? -1;
+    }),
+  });
+  rows[1].note = `${len} waypoints`;
   enterArea('kota');
   const walkers = I.npcs.filter((n) => n.walker).length;
   rows.push({
@@ -88,12 +98,28 @@ export function benchTown(runs: number): TownBenchRow[] {
     }),
     note: `${I.npcs.length} people, ${I.cars.length} cars`,
   });
+  rows.push({
+    name: 'town frame: update + draw (+ raster), town centre at night, 1280 x 720 canvas',
+    ms: time(runs, () => {
+      fullTraffic();
+      I.cam = { x: cam.x, y: cam.y - 40 };
+      update(1 / 60);
+      draw(c, 1, 0.9);
+      c.getImageData(0, 0, 1, 1); // rasterise now: an unshown canvas would batch frames into one late flush
+    }),
+    note: `${I.npcs.length} people, ${I.cars.length} cars`,
+  });
+  TOWN_SHOTS.night = cv.toDataURL('image/png');
+  draw(c, 1, 0);
+  TOWN_SHOTS.day = cv.toDataURL('image/png');
   return rows;
 }
 
 declare global {
   interface Window {
     benchTown?: (runs: number) => TownBenchRow[];
+    townShots?: Record<string, string>;
   }
 }
 window.benchTown = benchTown;
+window.townShots = TOWN_SHOTS;

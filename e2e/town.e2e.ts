@@ -31,15 +31,15 @@ async function picture(page: Page, name: string) {
 }
 
 async function settle(page: Page): Promise<void> {
-  // a few frames of the game's own loop
+  // 30 frames of the game's own loop (a string, so the test build adds no helpers to it)
   await page.evaluate(
-    () =>
-      new Promise<void>((ok) => {
-        let n = 0;
-        const step = () => (++n > 30 ? ok() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      }),
+    'new Promise((ok) => { let n = 0; const f = () => (++n > 30 ? ok() : requestAnimationFrame(f)); requestAnimationFrame(f); })',
   );
+}
+
+async function closeWelcome(page: Page): Promise<void> {
+  if (await page.$eval('#modal', (m) => m.classList.contains('show'))) await page.keyboard.press('Escape');
+  await page.waitForSelector('#modal', { state: 'hidden' });
 }
 
 export const cases: E2ECase[] = [
@@ -47,12 +47,17 @@ export const cases: E2ECase[] = [
     name: "a new game's town: ink, road and buildings by day, darker at night, a tap walks",
     async run(page, base) {
       const errors = watch(page);
+      const missing: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+      });
       await openGame(page, base);
       await startBusiness(page, 'Joyo');
       if (!(await worldRuns(page))) {
         console.log('      (skipped: this build has no world frame loop to draw the town)');
         return;
       }
+      await closeWelcome(page);
       await settle(page);
       const day = await picture(page, 'town-day');
       assert.ok(day.colours > 40, `only ${day.colours} colours`);
@@ -63,10 +68,19 @@ export const cases: E2ECase[] = [
       assert.notEqual(walked.light, day.light, 'the tap moved nothing');
       await patchSave(page, { clock: 23 * 60 });
       await reloadGame(page);
+      await closeWelcome(page);
       await settle(page);
       const night = await picture(page, 'town-night');
       assert.ok(night.light < day.light * 0.8, 'the night is not darker');
-      assert.deepEqual(errors, []);
+      // no game server answers this static site: only its calls may fail
+      assert.ok(
+        missing.every((p) => p.startsWith('/api/')),
+        missing.join(' '),
+      );
+      assert.deepEqual(
+        errors.filter((e) => !/^Failed to load resource: the server responded with a status of 404/.test(e)),
+        [],
+      );
     },
   },
 ];

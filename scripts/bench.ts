@@ -1,7 +1,7 @@
 // `npm run bench`: builds the game with a timing page, opens it in Chromium on a late-game save and
 // prints, per open panel, the median and the worst time of `save()` and `render()` in ms and as a
 // share of one 60 Hz frame. Both run on every click, so each must stay a small part of a frame.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -82,6 +82,11 @@ try {
   world = await page.evaluate((n) => window.benchWorld!(n), RUNS);
   await page.waitForFunction(() => typeof window.runVenueBench === 'function');
   venueRows = await page.evaluate((n) => window.runVenueBench!(n), Math.min(RUNS, 300));
+  const shots = await page.evaluate(() => window.townShots ?? {});
+  mkdirSync('e2e/shots', { recursive: true });
+  for (const [k, url] of Object.entries(shots)) {
+    writeFileSync(`e2e/shots/bench-town-${k}.png`, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+  }
   console.log(
     `Chromium, ${RUNS} runs per panel after 20 warm-up runs, clock ${isolated ? 'fine (5 µs)' : 'coarse (100 µs)'}`,
   );
@@ -154,6 +159,11 @@ for (const r of venueRows) {
 }
 for (const r of townRows) {
   const t = stats(r.ms);
+  const srt = [...r.ms].sort((a, b) => a - b);
+  r.note = `${r.note ?? ''}; 90th ${srt[Math.floor(srt.length * 0.9)]?.toFixed(3)} ms, 5 slowest ${srt
+    .slice(-5)
+    .map((v) => v.toFixed(1))
+    .join(' ')}`;
   console.log(
     `town: ${r.name} | median ${ms(t.med)} ${pct(t.med)} | worst ${ms(t.max)} ${pct(t.max)}${r.note ? `  (${r.note})` : ''}`,
   );

@@ -71,3 +71,15 @@ const cv = createCanvas(1280, 720);
 draw(cv.getContext('2d') as unknown as CanvasRenderingContext2D, 1, 0);
 writeFileSync('e2e/shots/town-depot.png', cv.toBuffer('image/png'));
 console.log(I.depot?.stage, I.depot?.loaded, I.depot?.total);
+
+// close-ups of the roofs
+{
+  enterArea('kampung');
+  I.depot = null;
+  const cv2 = createCanvas(900, 600);
+  const c2 = cv2.getContext('2d') as unknown as CanvasRenderingContext2D;
+  const p = toS(8, 12);
+  I.cam = { x: p.x, y: p.y - 60 };
+  draw(c2, 0.6, 0);
+  writeFileSync('e2e/shots/town-roofs.png', cv2.toBuffer('image/png'));
+}

@@ -14,7 +14,7 @@ import { CH, doorPt, type Pt, signText, type TownArea, type TownBuilding, toS, t
 import { box3, ctx, drawGround, quad, rectOf, setC } from './paint';
 import { lowGfx, oidOf } from './people';
 import { type DepotWorker, I, type Villager } from './state';
-import { drawVehicle, GLOW } from './vehicle';
+import { drawCar, drawVehicle, GLOW } from './vehicle';
 
 /** A draw item: the compositor's fields plus the ground footprint used for the depth order. */
 export interface DrawItem extends GlItem {
@@ -387,7 +387,7 @@ export function listItems(a: TownArea, vx0: number, vx1: number, night: number, 
       ]),
       pad: 24,
       dyn: true,
-      d: () => drawVehicle(v, car.x, car.y, car.s > 0 ? 1 : -1, { look: car.look }),
+      d: () => drawCar(car),
       bh: [],
     });
   }

@@ -4,7 +4,7 @@ import { fitText, signWidth, wallHeight } from './building';
 import { areaByKey, type TownBuilding, toS } from './model';
 import { drawGround, setC } from './paint';
 import { VEH } from './people';
-import { resetTown } from './test-town';
+import { fakeWorld, resetTown } from './test-town';
 import { drawVehicle, vcargo } from './vehicle';
 
 afterEach(() => {
@@ -41,6 +41,20 @@ describe('ground', () => {
       '#2a2a2a',
     ]);
     expect(rgb(0.5, 22.12)).toBe('#2a2a2a');
+  });
+
+  it('the lightest level leaves out the paving joints and the village rows', () => {
+    const ground = () => {
+      const { c } = canvasAt(-3, 20);
+      drawGround(areaByKey('kampung')!, -6, 0);
+      return c.getImageData(0, 0, 400, 400).data;
+    };
+    const full = ground();
+    fakeWorld({ low: true });
+    const low = ground();
+    let diff = 0;
+    for (let i = 0; i < full.length; i += 4) if (full[i] !== low[i]) diff++;
+    expect(diff).toBeGreaterThan(1000);
   });
 
   it.each([
