@@ -9,9 +9,18 @@ export function watch(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'error' && !serverCall(m.location().url)) errors.push(m.text());
   });
   return errors;
+}
+
+/** A call to the game server: the static site has none, and the game plays offline when it fails. */
+export function serverCall(url: string | undefined): boolean {
+  try {
+    return new URL(url ?? '').pathname.startsWith('/api/');
+  } catch {
+    return false;
+  }
 }
 
 /** Opens the page as a returning player of this session, so it goes straight to the loader. */

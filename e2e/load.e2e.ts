@@ -2,18 +2,21 @@
 // game, and on the gallery; before a game exists the package tile and the control bar are out of reach.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loaded } from './game';
+import { loaded, serverCall } from './game';
 import type { E2ECase } from './harness';
 
-/** Every failed request, error answer, console error and page error of the page. */
+/** Every failed request, error answer, console error and page error of the page, but the server's
+ * (this static site has none: the game goes offline). */
 function strict(page: Page): string[] {
   const bad: string[] = [];
-  page.on('requestfailed', (r) => bad.push(`failed ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  page.on('requestfailed', (r) => {
+    if (!serverCall(r.url())) bad.push(`failed ${r.url()} ${r.failure()?.errorText ?? ''}`);
+  });
   page.on('response', (r) => {
-    if (r.status() >= 400) bad.push(`${r.status()} ${r.url()}`);
+    if (r.status() >= 400 && !serverCall(r.url())) bad.push(`${r.status()} ${r.url()}`);
   });
   page.on('console', (m) => {
-    if (m.type() === 'error') bad.push(`console: ${m.text()}`);
+    if (m.type() === 'error' && !serverCall(m.location().url)) bad.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => bad.push(`page: ${e}`));
   return bad;
