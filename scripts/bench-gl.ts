@@ -20,7 +20,9 @@ export async function benchGl(page: Page, runs: number): Promise<string[]> {
   const res: GlBenchResult = await page.evaluate((n) => window.runGlBench!(n), runs);
   const out = [''];
   out.push(
-    `Town on both paths: ${runs} animation frames each after 20 warm-up frames, 1280 x 720, town centre at night; ${Object.entries(res.scene)
+    `Town on both paths: ${runs} animation frames each after 20 warm-up frames, 1280 x 720, town centre at night; ${Object.entries(
+      res.scene,
+    )
       .map(([k, v]) => `${v} ${k}`)
       .join(', ')}`,
   );
