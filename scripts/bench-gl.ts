@@ -1,5 +1,5 @@
-// The GPU case of `npm run bench`: a street-sized scene per animation frame on the 2D canvas and
-// on the GPU view, side by side, as milliseconds of the main thread and as a share of a 60 Hz frame.
+// The GPU case of `npm run bench`: the town frame per animation frame on the 2D canvas and on
+// the GPU view, side by side, as milliseconds of the main thread and as a share of a 60 Hz frame.
 import type { Page } from 'playwright-core';
 import type { GlBenchResult } from '../e2e/bench-gl-page';
 
@@ -20,7 +20,9 @@ export async function benchGl(page: Page, runs: number): Promise<string[]> {
   const res: GlBenchResult = await page.evaluate((n) => window.runGlBench!(n), runs);
   const out = [''];
   out.push(
-    `GPU view: ${runs} animation frames per path after 20 warm-up frames, 1280 x 720; scene: ${Object.entries(res.scene)
+    `Town on both paths: ${runs} animation frames each after 20 warm-up frames, 1280 x 720, town centre at night; ${Object.entries(
+      res.scene,
+    )
       .map(([k, v]) => `${v} ${k}`)
       .join(', ')}`,
   );

@@ -21,6 +21,7 @@ import {
   rigItem,
   stageItem,
 } from './gl-venue';
+import { V } from './state';
 
 type Slot = GlVenueState['slots'][number];
 const slot = (k: string, x: number, y: number, id = 'spk_aktif15', uid = `${k}${x}`): Slot => ({
@@ -61,18 +62,20 @@ const saved: Partial<Units> = {};
 beforeEach(() => {
   frames = [];
   world = { t: 0, playing: false };
-  Object.assign(saved, { glview: units.glview, venue: units.venue, world: units.world });
+  Object.assign(saved, { glview: units.glview, world: units.world });
   units.glview = { frame: (f: GlFrame) => frames.push(f) } as unknown as GlViewUnit;
   units.world = { WORLD: world } as unknown as Units['world'];
 });
+const V0 = { ...V };
 afterEach(() => {
   Object.assign(units, saved);
+  Object.assign(V, V0);
 });
 
 const ident = (x: number) => x;
 /** One drawGLRest over a venue state; returns the frame handed over. */
 function rest(v: GlVenueState, night = 0, t = 0, s = 1): GlFrame {
-  units.venue = { V: v } as unknown as Units['venue'];
+  Object.assign(V, v);
   drawGLRest(
     { W: 1280, H: 720, ox: -5, oy: 3, back: [], bg: 0x101018 },
     [],
@@ -413,8 +416,7 @@ describe('the rest of the frame', () => {
   it('a bubble keeps its slot while its text stays, and markers only move with the bob', async () => {
     const { gpu, glv } = await compositor();
     units.glview = glv;
-    const v = venue({ bubble: { text: 'Halo!', x: 100, y: 150 } });
-    units.venue = { V: v } as unknown as Units['venue'];
+    Object.assign(V, venue({ bubble: { text: 'Halo!', x: 100, y: 150 } }));
     const paintCount = () => gpu.texs.reduce((n, t) => n + 1 + t.updates, 0);
     const go = (t: number) => drawGLRest({ W: 800, H: 400, ox: 0, oy: 0 }, [], 0, 1, ident, ident, t);
     go(0);
@@ -422,7 +424,7 @@ describe('the rest of the frame', () => {
     expect(glv.stats().slots).toBe(4);
     for (let n = 1; n < 30; n++) go(n / 60);
     expect(paintCount()).toBe(first);
-    v.bubble = { text: 'Ayo!', x: 100, y: 150 };
+    V.bubble = { text: 'Ayo!', x: 100, y: 150 };
     go(1);
     expect(glv.stats().slots).toBe(5);
   });

@@ -6,18 +6,9 @@ import { FONT } from '../art/core';
 import { GEAR_SIZE, gearAnim } from '../art/gear';
 import type { GlAnim, GlBeam, GlFrame, GlGlow, GlItem, GlOverlay, GlRect } from '../units';
 import { units } from '../units';
+import { FLOOR, FOH, GATE_X, GROUND, HALL_X, ROAD_TOP, TOPY, V, VS, VW } from './state';
 
-// set geometry, world units
-const GROUND = 226;
-const ROAD_TOP = 250;
 const BASE_H = 360;
-const VW = 1700;
-const VS_X = 640;
-const GATE_X = 74;
-const HALL_X = 300;
-const FLOOR = GROUND - 32;
-const TOPY = GROUND - 250;
-const FOH = { x: VS_X + 30, y: 314 - 6 };
 const TILE = 400;
 
 /** Paints in texture pixels: wx, wy map a world point to them. */
@@ -137,7 +128,7 @@ export function flagXs(cam: number, x1: number): number[] {
 }
 
 export function stageItem(v: GlVenueState): { b: GlRect; ver: string } {
-  const sx = VS_X - v.SW / 2;
+  const sx = VS.x - v.SW / 2;
   return {
     b: [sx - 60, GROUND - 230, v.SW + 120, 250],
     ver: [v.SW, hall(v) ? 1 : 0, jobText(v), v.couple ? 1 : 0].join('|'),
@@ -148,7 +139,7 @@ export function stageItem(v: GlVenueState): { b: GlRect; ver: string } {
 export function rigItem(v: GlVenueState): { b: GlRect; ver: string } | null {
   const fly = v.slots.filter((s) => s.k === 'fly');
   if (!fly.length) return null;
-  const sx = VS_X - v.SW / 2;
+  const sx = VS.x - v.SW / 2;
   const xs = fly.map((s) => s.x);
   const x0 = Math.min(sx - 30, ...xs) - 60;
   const x1 = Math.max(sx + v.SW + 30, ...xs) + 60;
@@ -255,7 +246,7 @@ export function personBox(x: number, y: number, k: number, labelW = 0): GlRect {
 export const BOX = {
   flag: (x: number): GlRect => [x - 4, GROUND - 162, 20, 160],
   band: (x: number): GlRect => [x - 50, FLOOR - 100, 100, 106],
-  onStage: (): GlRect => [VS_X - 40, FLOOR - 104, 80, 110],
+  onStage: (): GlRect => [VS.x - 40, FLOOR - 104, 80, 110],
   rival: (): GlRect => [240, GROUND - 270, 240, 290],
   trailer: (x: number): GlRect => [x - 70, ROAD_TOP - 90, 150, 100],
   truck: (x: number, sc: number): GlRect => [x - 260 * sc, ROAD_TOP - 190 * sc, 520 * sc, 200 * sc],
@@ -299,11 +290,11 @@ function glows(
       if (Array.isArray(b)) add(b[0], b[1], 16 * s * nightK, rgbText(b[2]), 0.5);
     }
   }
-  if (!hall(v)) add(VS_X - 235, GROUND - 128, 80 * s * nightK, 0xffc86e, 0.35);
+  if (!hall(v)) add(VS.x - 235, GROUND - 128, 80 * s * nightK, 0xffc86e, 0.35);
   else for (let x = HALL_X + 110; x < VW; x += 190) add(x, TOPY + 40, 70 * s, 0xffe6aa, 0.16);
   if (v.ev) {
-    if (v.genOn) add(VS_X, GROUND - 60, 160 * s * nightK, hsl(w.playing ? (60 * t) % 360 : 40), 0.3);
-    else add(VS_X, GROUND - 60, 160 * s * nightK, 0xfff0c8, 0.22);
+    if (v.genOn) add(VS.x, GROUND - 60, 160 * s * nightK, hsl(w.playing ? (60 * t) % 360 : 40), 0.3);
+    else add(VS.x, GROUND - 60, 160 * s * nightK, 0xfff0c8, 0.22);
   }
   if (v.slots.some((sl, i) => sl.k === 'foh' && v.placed.has(i))) add(FOH.x, FOH.y - 30, 40 * s, 0x78c8ff, 0.35);
   if (!hall(v) && v.vendors.length) add(1455, ROAD_TOP - 30, 90 * s * nightK, 0xffc878, 0.3);
@@ -378,7 +369,7 @@ function dotPainter(near: boolean, cx: number, cy: number): Painter {
 
 const IDLE_ACTS: readonly [string, number][] = [
   ['keluar', GATE_X],
-  ['papan', VS_X - 180],
+  ['papan', VS.x - 180],
   ['rt', 1560],
 ];
 
@@ -443,8 +434,8 @@ export function drawGLRest(
   t: number,
 ): void {
   const gl = units.glview;
-  const v = units.venue?.V as unknown as GlVenueState | undefined;
-  if (!gl || !v) return;
+  const v = V as unknown as GlVenueState;
+  if (!gl) return;
   const w = (units.world?.WORLD ?? {}) as GlWorld;
   const nightK = v.dark ? Math.max(night, 0.6) : night;
   gl.frame({
