@@ -67,9 +67,8 @@ const lerp = (a: Pt, b: Pt, f: number): Pt => ({ x: a.x + (b.x - a.x) * f, y: a.
 /** A textured roof plane; lines at fractions between the two edges. */
 export function roofTex(pts: Pt[], col: string, corr: boolean, A: [Pt, Pt], B: [Pt, Pt], n: number): void {
   const c = ctx();
-  c.save();
+  // every band and line lies between the two edges, inside the plane: no clip needed
   poly(pts, col);
-  c.clip();
   if (!corr) {
     for (let i = 0; i < n; i += 2) {
       poly(
@@ -99,10 +98,8 @@ export function roofTex(pts: Pt[], col: string, corr: boolean, A: [Pt, Pt], B: [
     const gr = c.createLinearGradient(m0.x, m0.y, m1.x, m1.y);
     gr.addColorStop(0, 'rgba(0,0,0,.12)');
     gr.addColorStop(1, 'rgba(255,255,255,.08)');
-    c.fillStyle = gr;
-    c.fill();
+    poly(pts, gr);
   }
-  c.restore();
   poly(pts, null, DARK, 1);
 }
 

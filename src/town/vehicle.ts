@@ -77,12 +77,9 @@ export function vbox(
     g.addColorStop(0, 'rgba(255,255,255,.22)');
     g.addColorStop(0.5, 'rgba(255,255,255,0)');
     g.addColorStop(1, 'rgba(0,0,0,.16)');
-    c.save();
     rpath(side, rad);
-    c.clip();
     c.fillStyle = g;
     c.fill();
-    c.restore();
   }
 }
 
