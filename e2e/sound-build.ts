@@ -10,6 +10,8 @@ const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
   '.css': 'text/css',
+  '.webp': 'image/webp',
+  '.png': 'image/png',
 };
 
 export async function soundPage(): Promise<{ url: string; close: () => void }> {
@@ -40,8 +42,12 @@ export async function soundPage(): Promise<{ url: string; close: () => void }> {
       res.writeHead(200, { 'content-type': 'text/javascript' }).end('');
       return;
     }
-    const file = normalize(join(out, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-    if (!file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(out, path));
+    // the brand images the page links come from the game's public folder (the lab page sits in e2e/)
+    const pub = normalize(join(root, 'public', path.replace(/^\/e2e\//, '/')));
+    if (!existsSync(file) && pub.startsWith(join(root, 'public')) && existsSync(pub)) file = pub;
+    if (!(file.startsWith(out) || file === pub) || !existsSync(file) || statSync(file).isDirectory()) {
       res.writeHead(404).end();
       return;
     }
