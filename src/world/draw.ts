@@ -37,7 +37,7 @@ function cssSize(c: CanvasRenderingContext2D): { w: number; h: number } {
 
 function venueOnGpu(c: CanvasRenderingContext2D, gl: NonNullable<Loose>, night: number): void {
   const W = WORLD;
-  gl.show?.(true);
+  gpuPath(c, gl);
   const { w, h } = cssSize(c);
   const d = W.dpr;
   const shX = W.shake ? ((rand() - 0.5) * W.shake) / d : 0;
@@ -62,6 +62,16 @@ function venueOnGpu(c: CanvasRenderingContext2D, gl: NonNullable<Loose>, night: 
   );
 }
 
+let onGpu = false;
+
+/** The GPU canvas lies under the world canvas: leave the world canvas empty while it shows. */
+function gpuPath(c: CanvasRenderingContext2D, gl: NonNullable<Loose>): void {
+  gl.show?.(true);
+  if (onGpu) return;
+  onGpu = true;
+  c.clearRect(0, 0, c.canvas.width, c.canvas.height);
+}
+
 export function drawWorld(): void {
   const W = WORLD;
   const c = W.ctx;
@@ -71,7 +81,7 @@ export function drawWorld(): void {
   const iso = units.iso as Loose;
   const on = townOn();
   if (on && gl?.ready && !iso?.I?.depot) {
-    gl.show?.(true);
+    gpuPath(c, gl);
     const { w, h } = cssSize(c);
     iso?.draw?.(c, W.dpr, night, { W: w, H: h });
     return;
@@ -81,6 +91,7 @@ export function drawWorld(): void {
     return;
   }
   gl?.show?.(false);
+  onGpu = false;
   const cw = c.canvas.width;
   const ch = c.canvas.height;
   skyGradient(c, cw, ch, night);

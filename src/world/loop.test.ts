@@ -136,12 +136,15 @@ describe('frame dispatch', () => {
     const { drawWorld } = await import('./draw');
     const W = freshWorld();
     W.ctx = createCanvas(64, 36).getContext('2d') as unknown as CanvasRenderingContext2D;
+    W.ctx.fillRect(0, 0, 64, 36); // an earlier canvas frame
     const calls: string[] = [];
     const gl = { ready: true, show: (on: boolean) => calls.push('show ' + on) };
     const iso = { enabled: true, I: { depot: null as unknown }, draw: () => calls.push('town') };
     units.glview = gl as unknown as GlViewUnit;
     units.iso = iso as unknown as TownUnit;
     drawWorld();
+    const blank = W.ctx.getImageData(0, 0, 64, 36).data.every((v) => v === 0);
+    expect(blank).toBe(true); // the GPU picture shows through the empty world canvas
     iso.I.depot = { kind: 'load' };
     drawWorld();
     gl.ready = false;
