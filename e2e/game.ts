@@ -103,3 +103,20 @@ export async function seedRandom(page: Page, n: number): Promise<void> {
 
 export const reseed = (page: Page, n: number): Promise<void> =>
   page.evaluate((s) => (window as unknown as { __reseed: (n: number) => void }).__reseed(s), n);
+
+/** Restarts the sequence at the very click on "new game": the town behind the start screen draws
+ * chance every frame, so a reseed any earlier would still shift the board by however many frames ran. */
+export const reseedAtNewGame = (page: Page, n: number): Promise<void> =>
+  // an inline handler only: the page cannot see helpers the test compiler adds around named functions
+  page.evaluate((s) => {
+    let armed = true;
+    addEventListener(
+      'click',
+      (e) => {
+        if (!armed || !(e.target instanceof Element) || !e.target.closest('[data-act="newGame"]')) return;
+        armed = false;
+        (window as unknown as { __reseed: (n: number) => void }).__reseed(s);
+      },
+      true,
+    );
+  }, n);

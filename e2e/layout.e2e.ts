@@ -2,9 +2,9 @@
 // text readable, and the phone's close button is apart from the HUD's settings.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loaded, playInSession, reseed, seedRandom, watch } from './game';
+import { loaded, playInSession, reseedAtNewGame, seedRandom, watch } from './game';
 
-const SEED = 3;
+const SEED = 5;
 
 import { type E2ECase, shot } from './harness';
 
@@ -17,7 +17,7 @@ async function newGame(page: Page, base: string): Promise<void> {
   await playInSession(page, base);
   await page.clock.runFor(1500);
   await loaded(page);
-  await reseed(page, SEED);
+  await reseedAtNewGame(page, SEED);
   await page.click('[data-act="newGame"]');
 }
 
@@ -70,6 +70,23 @@ async function readsWhole(page: Page, base: string): Promise<void> {
   await newGame(page, base);
   await page.click('#modal [data-act="closeModal"]');
   await page.click('#hpBtn');
+  await page.click('#panelBody [data-act="openPanel"][data-k="peta"]');
+  // the 2.5D town (on by default) lists its areas; the side view's street bar is one setting away
+  const names = await page.$$eval('#panelBody .area .prow b', (bs) => bs.map((b) => b.textContent ?? ''));
+  assert.ok(names.length > 3, names.join(' | '));
+  assert.deepEqual(await cutTexts(page, '#panelBody .area .prow b, #panelBody .area h4'), [], 'area list');
+  await shot(page, `areas-${page.viewportSize()?.width}`);
+  await page.click('#panel [data-act="closePanel"]');
+  await page.click('#hud [data-k="akun"]');
+  await page.click('#panelBody [data-act="toggleWorld"]');
+  await page.click('#panel [data-act="closePanel"]');
+  await page.click('#hpBtn');
+  await page.click('#panelBody [data-act="openPanel"][data-k="peta"]');
+  const labels = await page.$$eval('#map .plabel', (ls) => ls.map((l) => l.textContent ?? ''));
+  assert.ok(labels.length > 3, labels.join(' | '));
+  assert.deepEqual(await cutTexts(page, '#map .plabel'), [], 'map');
+  await shot(page, `map-${page.viewportSize()?.width}`);
+  await page.click('#panelBack');
   await page.click('#panelBody [data-act="openPanel"][data-k="order"]');
   assert.ok((await page.$$('#panelBody .req-txt small')).length > 0);
   assert.deepEqual(await cutTexts(page, '#panelBody .req-txt small'), [], 'order board');
@@ -79,12 +96,6 @@ async function readsWhole(page: Page, base: string): Promise<void> {
   await page.click('#panelBack');
   await page.click('#panelBody [data-act="openPanel"][data-k="jadwal"]');
   assert.deepEqual(await cutTexts(page, '#panelBody .req-txt small'), [], 'schedule');
-  await page.click('#panelBack');
-  await page.click('#panelBody [data-act="openPanel"][data-k="peta"]');
-  const labels = await page.$$eval('#map .plabel', (ls) => ls.map((l) => l.textContent ?? ''));
-  assert.ok(labels.length > 3, labels.join(' | '));
-  assert.deepEqual(await cutTexts(page, '#map .plabel'), [], 'map');
-  await shot(page, `map-${page.viewportSize()?.width}`);
 }
 
 export const cases: E2ECase[] = [

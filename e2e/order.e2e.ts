@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { rpS } from '../src/rules/util';
-import { loaded, playInSession, readSave, reseed, seedRandom, watch } from './game';
+import { loaded, playInSession, readSave, reseedAtNewGame, seedRandom, watch } from './game';
 
-const SEED = 3;
+const SEED = 5;
 
 import { type E2ECase, shot } from './harness';
 
@@ -18,7 +18,7 @@ async function newGame(page: Page, base: string): Promise<void> {
   await playInSession(page, base);
   await page.clock.runFor(1500); // the loading screen's minimum time
   await loaded(page);
-  await reseed(page, SEED);
+  await reseedAtNewGame(page, SEED);
   await page.click('[data-act="newGame"]');
   await page.click('#modal [data-act="closeModal"]'); // the welcome
 }
