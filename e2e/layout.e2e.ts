@@ -69,6 +69,23 @@ async function readsWhole(page: Page, base: string): Promise<void> {
   await newGame(page, base);
   await page.click('#modal [data-act="closeModal"]');
   await page.click('#hpBtn');
+  await page.click('#panelBody [data-act="openPanel"][data-k="peta"]');
+  // the 2.5D town (on by default) lists its areas; the side view's street bar is one setting away
+  const names = await page.$$eval('#panelBody .area .prow b', (bs) => bs.map((b) => b.textContent ?? ''));
+  assert.ok(names.length > 3, names.join(' | '));
+  assert.deepEqual(await cutTexts(page, '#panelBody .area .prow b, #panelBody .area h4'), [], 'area list');
+  await shot(page, `areas-${page.viewportSize()?.width}`);
+  await page.click('#panel [data-act="closePanel"]');
+  await page.click('#hud [data-k="akun"]');
+  await page.click('#panelBody [data-act="toggleWorld"]');
+  await page.click('#panel [data-act="closePanel"]');
+  await page.click('#hpBtn');
+  await page.click('#panelBody [data-act="openPanel"][data-k="peta"]');
+  const labels = await page.$$eval('#map .plabel', (ls) => ls.map((l) => l.textContent ?? ''));
+  assert.ok(labels.length > 3, labels.join(' | '));
+  assert.deepEqual(await cutTexts(page, '#map .plabel'), [], 'map');
+  await shot(page, `map-${page.viewportSize()?.width}`);
+  await page.click('#panelBack');
   await page.click('#panelBody [data-act="openPanel"][data-k="order"]');
   assert.ok((await page.$$('#panelBody .req-txt small')).length > 0);
   assert.deepEqual(await cutTexts(page, '#panelBody .req-txt small'), [], 'order board');
@@ -78,12 +95,6 @@ async function readsWhole(page: Page, base: string): Promise<void> {
   await page.click('#panelBack');
   await page.click('#panelBody [data-act="openPanel"][data-k="jadwal"]');
   assert.deepEqual(await cutTexts(page, '#panelBody .req-txt small'), [], 'schedule');
-  await page.click('#panelBack');
-  await page.click('#panelBody [data-act="openPanel"][data-k="peta"]');
-  const labels = await page.$$eval('#map .plabel', (ls) => ls.map((l) => l.textContent ?? ''));
-  assert.ok(labels.length > 3, labels.join(' | '));
-  assert.deepEqual(await cutTexts(page, '#map .plabel'), [], 'map');
-  await shot(page, `map-${page.viewportSize()?.width}`);
 }
 
 export const cases: E2ECase[] = [

@@ -191,17 +191,16 @@ function loadPic(src: string): Promise<HTMLImageElement | null> {
 }
 
 async function cardPics(info: CardInfo): Promise<CardPics> {
-  const img = units.art?.IMG;
+  const art = units.art;
+  const img = art?.IMG;
   const photos = new Map<string, Pic>();
-  const wanted = info.gear.slice(0, 8);
-  const [logo, ...got] = await Promise.all([
-    loadPic('assets/img/logo.webp'),
-    ...wanted.map((g) => img?.get(`p_${g.id}`) ?? loadPic(`assets/img/p_${g.id}.webp`)),
-  ]);
-  wanted.forEach((g, i) => {
-    const p = got[i];
+  // only the photos the site ships, which the image registry has loaded: asking for any other
+  // file is a failed load; a missing photo draws as a vector
+  const [logo] = await Promise.all([loadPic('assets/img/logo.webp'), art?.allReady]);
+  for (const g of info.gear.slice(0, 8)) {
+    const p = img?.get(`p_${g.id}`);
     if (p) photos.set(g.id, p);
-  });
+  }
   return { bg: img?.get('banner_bg') ?? img?.get('banner') ?? null, logo, photos };
 }
 
