@@ -452,7 +452,6 @@ export interface MusicUnit {
   readonly track: Track | null;
   pause(): void;
   resume(): void;
-  stop(): void;
 }
 
 // ---- event venue and rigging ----

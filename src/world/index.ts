@@ -1,4 +1,5 @@
 // The world unit's module object, registered for the other units.
+import './world.css';
 import { units, type WorldUnit } from '../units';
 import { syncYard } from './bake';
 import { dialog, drawBust } from './dialog';
