@@ -3,7 +3,10 @@
 import { ITEM_MAP, ITEMS } from '../rules/items';
 import type { Ctx } from './core';
 import { ART } from './index';
-import type { Look, LookOpts } from './looks';
+import { type Look, type LookOpts, PLAYER } from './looks';
+
+export { PLAYER };
+
 import type { LowerMotion, UpperMotion } from './rig';
 
 /** Paints one figure at time t (seconds) in its own units, origin at its top-left. */
@@ -22,24 +25,6 @@ export interface Figure {
   readonly el: HTMLElement;
   paint(t: number): void;
 }
-
-/** Fields forced on the player's look; the rest come from seed 1. */
-export const PLAYER = {
-  female: false,
-  kid: false,
-  skin: '#d29a68',
-  hair: 'topi',
-  hairC: '#15100c',
-  capC: '#f4d35e',
-  top: 'kaos',
-  topC: '#262626',
-  topC2: '#ffbe0b',
-  bottom: 'celana',
-  botC: '#2b3a55',
-  shoes: '#2a2a2a',
-  scale: 1,
-  text: 'SOUND',
-} as const satisfies Partial<Look>;
 
 export type Who = '' | 'player' | 'female' | 'kid' | 'old';
 

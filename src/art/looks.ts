@@ -252,3 +252,21 @@ export function randomLook(seed?: number, opts?: LookOpts | null): Look {
     blink,
   };
 }
+
+/** Fields forced on the player's look; the rest come from seed 1. */
+export const PLAYER = {
+  female: false,
+  kid: false,
+  skin: '#d29a68',
+  hair: 'topi',
+  hairC: '#15100c',
+  capC: '#f4d35e',
+  top: 'kaos',
+  topC: '#262626',
+  topC2: '#ffbe0b',
+  bottom: 'celana',
+  botC: '#2b3a55',
+  shoes: '#2a2a2a',
+  scale: 1,
+  text: 'SOUND',
+} as const satisfies Partial<Look>;

@@ -1,7 +1,7 @@
 // Street life: the fixed keepers with their lines, the wanderers, passing traffic, and the looks of
 // the player and of the shop courier.
 import { ART } from '../art';
-import type { Look } from '../art/looks';
+import { type Look, PLAYER } from '../art/looks';
 import type { KeeperDef } from '../units';
 import { locById, ROAD_TOP, WORLD_W } from './layout';
 import { rand } from './rand';
@@ -144,20 +144,7 @@ export const NPC_LINES: readonly string[] = [
 export function PLAYER_LOOK(): Look {
   return {
     ...ART.randomLook(1),
-    female: false,
-    kid: false,
-    skin: '#d29a68',
-    hair: 'topi',
-    hairC: '#15100c',
-    capC: '#f4d35e',
-    top: 'kaos',
-    topC: '#262626',
-    topC2: '#ffbe0b',
-    bottom: 'celana',
-    botC: '#2b3a55',
-    shoes: '#2a2a2a',
-    scale: 1,
-    text: 'SOUND',
+    ...PLAYER,
     kumis: false,
     kacamata: false,
     gemuk: false,
