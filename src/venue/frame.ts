@@ -3,7 +3,8 @@
 import type { Look } from '../art/looks';
 import { item, S } from '../rules/state';
 import { type GlRect, units } from '../units';
-import { BOX, stageItem } from './gl-venue';
+import { drawGL } from './gl-frame';
+import { BOX, type GlFrameBase, stageItem } from './gl-venue';
 import { drawBandOne, drawCables, drawFOH, drawGear, drawRival, drawTrailer, towedShape } from './onsite';
 import { art, at, type Ctx, ell, font, label, type Map1, type Painter } from './paint';
 import { calcBulbs, drawHall, drawOutdoorBG, drawRigging, drawStage, drawTable } from './sets';
@@ -49,6 +50,11 @@ interface Figure {
   x: number;
   y: number;
   paint: Painter;
+  /** the GPU path keys a figure's sprite by its record and sizes it by its label */
+  rec?: object;
+  me?: boolean;
+  name?: string | null;
+  kind?: 'person' | 'foh' | 'table';
 }
 
 function person(
@@ -106,6 +112,9 @@ function people(t: number): Figure[] {
     out.push({
       x: pl.x,
       y: pl.y,
+      rec: pl,
+      me: true,
+      name: myName,
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -133,9 +142,13 @@ function people(t: number): Figure[] {
     else if (k.carry) upper = CARRY_FRONT.has(item(k.carry)?.cat ?? '') ? 'bawa' : 'angkat';
     else if (V.wait === 'kabel' && !k.moving) upper = 'jongkok';
     else if (playing) upper = k.role === 'operator' || k.me ? 'kacakPinggang' : 'tepuk';
+    const wName = k.me ? myName : named(k.x, k.name);
     out.push({
       x: k.x,
       y: k.y,
+      rec: k,
+      me: !!k.me,
+      name: wName,
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -152,7 +165,7 @@ function people(t: number): Figure[] {
             t: t + k.t,
             carry: k.carry,
           },
-          k.me ? myName : named(k.x, k.name),
+          wName,
           k.me ? '#ffe17a' : '#fff',
         ),
     });
@@ -169,12 +182,15 @@ function people(t: number): Figure[] {
     else if (dance || (m.sit && playing && !V.dark)) upper = m.upper;
     else if (V.dark) upper = 'telepon';
     const fig = { look: m.look, x: m.x, y: m.y, dir: m.dir, lower, upper, t: t + m.t };
-    out.push({ x: m.x, y: m.y, paint: (c, s, wx, wy) => person(c, s, wx, wy, fig, null, '') });
+    out.push({ x: m.x, y: m.y, rec: m, paint: (c, s, wx, wy) => person(c, s, wx, wy, fig, null, '') });
   }
   for (const v of V.vendors) {
+    const vName = named(v.x, v.name);
     out.push({
       x: v.x,
       y: v.y,
+      rec: v,
+      name: vName,
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -182,7 +198,7 @@ function people(t: number): Figure[] {
           wx,
           wy,
           { look: v.look, x: v.x, y: v.y, dir: v.dir, lower: 'diam', upper: v.upper, t: t + v.x },
-          named(v.x, v.name),
+          vName,
           '#fff',
         ),
     });
@@ -191,6 +207,7 @@ function people(t: number): Figure[] {
     out.push({
       x: k.x,
       y: k.y,
+      rec: k,
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -204,9 +221,12 @@ function people(t: number): Figure[] {
     });
   }
   for (const p of V.sitters) {
+    const pName = named(p.x, p.name);
     out.push({
       x: p.x,
       y: p.y,
+      rec: p,
+      name: pName,
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -214,13 +234,15 @@ function people(t: number): Figure[] {
           wx,
           wy,
           { look: p.look, x: p.x, y: p.y, dir: p.dir, lower: p.lower ?? 'diam', upper: p.upper, t: t + p.x },
-          named(p.x, p.name),
+          pName,
           '#fff',
         ),
     });
   }
-  if (V.slots.some((x, i) => x.k === 'foh' && V.placed.has(i))) out.push({ x: FOH.x, y: FOH.y, paint: drawFOH });
-  for (const tb of V.tables) out.push({ x: tb.x, y: tb.y, paint: (c, s, wx, wy) => drawTable(c, s, wx, wy, tb) });
+  if (V.slots.some((x, i) => x.k === 'foh' && V.placed.has(i)))
+    out.push({ x: FOH.x, y: FOH.y, kind: 'foh', paint: drawFOH });
+  for (const tb of V.tables)
+    out.push({ x: tb.x, y: tb.y, rec: tb, kind: 'table', paint: (c, s, wx, wy) => drawTable(c, s, wx, wy, tb) });
   // a stable sort: equal y keep their list order
   return out
     .map((f, i) => ({ f, i }))
@@ -467,7 +489,8 @@ function truckDraw(c: Ctx, s: number, wx: Map1, wy: Map1, t: number): void {
   });
 }
 
-/** The frame; `glf` (the GPU frame base) is not composed yet: everything paints on `c`. */
+/** The frame: with the GPU frame base every drawable goes to the compositor as a sprite, else it
+ * paints on `c`. */
 export function draw(
   c: Ctx,
   s: number,
@@ -480,6 +503,16 @@ export function draw(
   const H = glf?.H ?? c.canvas?.height ?? 0;
   const t = units.world?.WORLD.t ?? 0;
   const n = Math.max(0, Math.min(1, Number.isFinite(night) ? night : 0));
+  if (glf && 'ox' in glf) {
+    drawGL(c, s, wx, wy, n, glf as GlFrameBase, {
+      people,
+      particles,
+      truck: truckDraw,
+      layers: [inA, inB, inC, inD],
+      pulse: beatPulse(),
+    });
+    return;
+  }
   c.save();
   try {
     paintAll(c, s, wx, wy, n, W, H, t);
