@@ -51,14 +51,44 @@ async function promptToPreparation(page: Page, name: string): Promise<void> {
   assert.equal(await page.textContent('#panelTitle'), 'Persiapan & Muat Alat');
 }
 
-/** Presses each step button of the run's dialogs (the ad offer aside), moving the clock when none is up. */
+/** On site, the crew's own buttons: the crew places the gear, the operator wires it, each dialog
+ * then done; the song dialog takes the first song of its list. Null when none of them is up. */
+async function crewStep(page: Page, pressed: Set<string>): Promise<string | null> {
+  const up = (sel: string) => page.locator(`#modal.show ${sel}`).count();
+  for (const [help, done] of [
+    ['[data-rg="auto"]', '[data-rg="done"]'],
+    ['[data-rg="opwire"]', '[data-rg="wdone"]'],
+    ['[data-mu="pickSynth"]', '[data-mu="ok"]:not([disabled])'],
+  ]) {
+    if (!pressed.has(help) && (await up(help))) {
+      pressed.add(help);
+      return `#modal.show ${help} >> nth=0`;
+    }
+    if (await up(done)) {
+      pressed.delete(help);
+      return `#modal.show ${done}`;
+    }
+  }
+  return null;
+}
+
+/** Presses each step button of the run's dialogs (the ad offer aside) and, on site, the crew's and the
+ * venue's skip, moving the clock when none is up. */
 async function playRun(page: Page): Promise<void> {
-  for (let i = 0; i < 60; i++) {
+  const pressed = new Set<string>();
+  for (let i = 0; i < 200; i++) {
     const step = page.locator('#modal.show [data-act^="ev"]:not([data-act="evDouble"])').first();
+    const crew = await crewStep(page, pressed);
+    const skip = page.locator('[data-v="skip"]');
     if (await step.count()) {
       const key = await step.getAttribute('data-act');
       if (key === 'evClose') return;
       await step.click();
+    } else if (crew) {
+      await page.click(crew);
+    } else if (!(await modalShows(page)) && (await skip.isVisible())) {
+      await skip.click(); // the venue's own skip: on to its next phase
+      await page.clock.runFor(500);
     } else {
       await page.clock.runFor(500);
     }
