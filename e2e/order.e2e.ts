@@ -78,7 +78,9 @@ async function playRun(page: Page): Promise<void> {
       continue;
     }
     const skip = page.locator('#venueHud [data-v="skip"]');
-    if (!(await modalShows(page)) && (await skip.count()) && (await skip.isVisible())) await skip.click();
+    // the bar is rebuilt every few frames, so it never stands still for a pointer click: press it in the page
+    if (!(await modalShows(page)) && (await skip.count()) && (await skip.isVisible()))
+      await skip.evaluate((b) => (b as HTMLElement).click());
     const step = page.locator('#modal.show [data-act^="ev"]:not([data-act="evDouble"])').first();
     if (await step.count()) {
       const key = await step.getAttribute('data-act');
