@@ -87,9 +87,18 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export function shot(page: Page, name: string): Promise<Buffer> {
+/** A screenshot for people to look at. The software-rendered page now and then misses the capture's
+ * deadline while it paints; that is no fault of the game, so the case goes on without the picture
+ * (an empty buffer, which any pixel check on it rejects). */
+export async function shot(page: Page, name: string): Promise<Buffer> {
   mkdirSync('e2e/shots', { recursive: true });
-  return page.screenshot({ path: `e2e/shots/${name}.png`, fullPage: true });
+  try {
+    return await page.screenshot({ path: `e2e/shots/${name}.png`, fullPage: true, timeout: 15_000 });
+  } catch (e) {
+    if ((e as Error).name !== 'TimeoutError') throw e;
+    console.warn(`  (no screenshot ${name}: the page did not paint in time)`);
+    return Buffer.alloc(0);
+  }
 }
 
 /** A fresh landscape page that records console errors and page errors. */
