@@ -6,7 +6,7 @@ import { type GlRect, units } from '../units';
 import { drawGL } from './gl-frame';
 import { BOX, type GlFrameBase, stageItem } from './gl-venue';
 import { drawBandOne, drawCables, drawFOH, drawGear, drawRival, drawTrailer, towedShape } from './onsite';
-import { art, at, type Ctx, ell, font, label, type Map1, type Painter } from './paint';
+import { art, at, ballPainter, type Ctx, ell, font, label, type Map1, type Painter, paintBubble } from './paint';
 import { calcBulbs, drawHall, drawOutdoorBG, drawRigging, drawStage, drawTable } from './sets';
 import { FLOOR, FOH, G, GATE_X, GROUND, HALL_X, ROAD_BOT, ROAD_TOP, TOPY, V, type VenueSlot, VS, VW } from './state';
 
@@ -430,29 +430,8 @@ function lighting(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
 export function bubbleDraw(c: Ctx, s: number, wx: Map1, wy: Map1): void {
   const b = V.bubble;
   if (!b) return;
-  const x = wx(b.x);
-  const y = wy(b.y);
   c.save();
-  c.font = `bold ${7.5 * s}px ${font()}`;
-  const bw = c.measureText(b.text).width + 12 * s;
-  const bh = 15 * s;
-  c.fillStyle = 'rgba(255,255,255,0.95)';
-  c.strokeStyle = 'rgba(0,0,0,0.35)';
-  c.lineWidth = 1;
-  c.beginPath();
-  c.roundRect(x - bw / 2, y - bh, bw, bh, 6 * s);
-  c.fill();
-  c.stroke();
-  c.beginPath();
-  c.moveTo(x - 4 * s, y - 0.5);
-  c.lineTo(x + 4 * s, y - 0.5);
-  c.lineTo(x, y + 6 * s);
-  c.closePath();
-  c.fill();
-  c.fillStyle = '#1b1b2a';
-  c.textAlign = 'center';
-  c.textBaseline = 'middle';
-  c.fillText(b.text, x, y - bh / 2);
+  paintBubble(c, s, wx(b.x), wy(b.y), b.text, font());
   c.restore();
 }
 
@@ -581,20 +560,7 @@ function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
   });
   const b = V.ball;
   if (b) {
-    put('ball', BOX.ball(b.x, b.y, b.z), (cc, ss, mx, my) =>
-      at(cc, ss, mx, my, b.x, b.y, () => {
-        cc.fillStyle = 'rgba(0,0,0,0.25)';
-        ell(cc, 0, 0, 4, 1.6);
-        cc.fill();
-        cc.fillStyle = '#fff';
-        cc.strokeStyle = '#222';
-        cc.lineWidth = 0.8;
-        cc.beginPath();
-        cc.arc(0, -3.4 - b.z, 3.4, 0, Math.PI * 2);
-        cc.fill();
-        cc.stroke();
-      }),
-    );
+    put('ball', BOX.ball(b.x, b.y, b.z), ballPainter(b));
   }
   if (V.parts.length) put('parts', [cam - 40, -40, W / Math.max(s, 1e-6) + 80, 480], particles, { dyn: true });
   lighting(c, s, wx, wy, night, W, H, t);

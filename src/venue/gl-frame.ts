@@ -34,7 +34,7 @@ import {
   flyAnim,
   towedShape,
 } from './onsite';
-import { art, at, type Ctx, ell, type Map1 } from './paint';
+import { art, at, ballPainter, type Ctx, type Map1 } from './paint';
 import { calcBulbs, drawFlagOne, drawHall, drawOutdoorBG, drawRigging, drawStage } from './sets';
 import { FLOOR, G, ROAD_BOT, ROAD_TOP, V, type VenueSlot, VS, VW } from './state';
 
@@ -73,22 +73,6 @@ const gearDraw = {
   flyAnim,
   hasImg: (id: string) => !!art()?.IMG.has(`sg_${id}`),
 };
-
-function ballPainter(b: { x: number; y: number; z: number }): Painter {
-  return (c, s, wx, wy) =>
-    at(c, s, wx, wy, b.x, b.y, () => {
-      c.fillStyle = 'rgba(0,0,0,0.25)';
-      ell(c, 0, 0, 4, 1.6);
-      c.fill();
-      c.fillStyle = '#fff';
-      c.strokeStyle = '#222';
-      c.lineWidth = 0.8;
-      c.beginPath();
-      c.arc(0, -3.4 - b.z, 3.4, 0, Math.PI * 2);
-      c.fill();
-      c.stroke();
-    });
-}
 
 /** The GPU frame of the venue: lists every drawable, then hands the frame over once. */
 export function drawGL(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, glf: GlFrameBase, scene: GlScene): void {

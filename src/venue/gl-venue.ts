@@ -6,6 +6,7 @@ import { FONT } from '../art/core';
 import { GEAR_SIZE, gearAnim } from '../art/gear';
 import type { GlAnim, GlBeam, GlFrame, GlGlow, GlItem, GlOverlay, GlRect } from '../units';
 import { units } from '../units';
+import { paintBubble } from './paint';
 import { FLOOR, FOH, GATE_X, GROUND, HALL_X, ROAD_TOP, TOPY, V, VS, VW } from './state';
 
 const BASE_H = 360;
@@ -332,30 +333,7 @@ function beams(
 }
 
 function bubblePainter(text: string, ax: number, ay: number): Painter {
-  return (c, sc, wx, wy) => {
-    const x = wx(ax);
-    const y = wy(ay);
-    c.font = `bold ${7.5 * sc}px ${FONT}`;
-    const bw = c.measureText(text).width + 12 * sc;
-    const bh = 15 * sc;
-    c.fillStyle = 'rgba(255,255,255,0.95)';
-    c.strokeStyle = 'rgba(0,0,0,0.35)';
-    c.lineWidth = 1;
-    c.beginPath();
-    c.roundRect(x - bw / 2, y - bh, bw, bh, 6 * sc);
-    c.fill();
-    c.stroke();
-    c.beginPath();
-    c.moveTo(x - 4 * sc, y - 0.5);
-    c.lineTo(x + 4 * sc, y - 0.5);
-    c.lineTo(x, y + 6 * sc);
-    c.closePath();
-    c.fill();
-    c.fillStyle = '#1b1b2a';
-    c.textAlign = 'center';
-    c.textBaseline = 'middle';
-    c.fillText(text, x, y - bh / 2);
-  };
+  return (c, sc, wx, wy) => paintBubble(c, sc, wx(ax), wy(ay), text, FONT);
 }
 
 function dotPainter(near: boolean, cx: number, cy: number): Painter {

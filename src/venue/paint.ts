@@ -121,3 +121,44 @@ export function trussV(c: Ctx, x: number, y0: number, y1: number, gap = 6, pitch
   trussH(c, y0, y1, 0, gap, pitch, chord, lace);
   c.restore();
 }
+
+/** The football: its shadow on the grass and the ball `z` units above it. */
+export function ballPainter(b: { x: number; y: number; z: number }): Painter {
+  return (c, s, wx, wy) =>
+    at(c, s, wx, wy, b.x, b.y, () => {
+      c.fillStyle = 'rgba(0,0,0,0.25)';
+      ell(c, 0, 0, 4, 1.6);
+      c.fill();
+      c.fillStyle = '#fff';
+      c.strokeStyle = '#222';
+      c.lineWidth = 0.8;
+      c.beginPath();
+      c.arc(0, -3.4 - b.z, 3.4, 0, Math.PI * 2);
+      c.fill();
+      c.stroke();
+    });
+}
+
+/** A speech bubble whose bottom-edge middle (its tail's root) stands at screen (x, y). */
+export function paintBubble(c: Ctx, s: number, x: number, y: number, text: string, face: string): void {
+  c.font = `bold ${7.5 * s}px ${face}`;
+  const bw = c.measureText(text).width + 12 * s;
+  const bh = 15 * s;
+  c.fillStyle = 'rgba(255,255,255,0.95)';
+  c.strokeStyle = 'rgba(0,0,0,0.35)';
+  c.lineWidth = 1;
+  c.beginPath();
+  c.roundRect(x - bw / 2, y - bh, bw, bh, 6 * s);
+  c.fill();
+  c.stroke();
+  c.beginPath();
+  c.moveTo(x - 4 * s, y - 0.5);
+  c.lineTo(x + 4 * s, y - 0.5);
+  c.lineTo(x, y + 6 * s);
+  c.closePath();
+  c.fill();
+  c.fillStyle = '#1b1b2a';
+  c.textAlign = 'center';
+  c.textBaseline = 'middle';
+  c.fillText(text, x, y - bh / 2);
+}
