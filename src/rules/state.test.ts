@@ -175,6 +175,27 @@ describe('save and load', () => {
     expect(ls.data.get(SAVE_BAK_KEY)).toBe(old);
   });
 
+  it('a mended save draws its emptied lists again; a sound one keeps an empty board', () => {
+    const drawn: string[] = [];
+    GEN.genOffers = () => drawn.push('offers');
+    GEN.genLoak = () => drawn.push('loak');
+    GEN.genHirePool = () => drawn.push('hire');
+    GEN.genDaily = () => drawn.push('daily');
+    ls.data.set(SAVE_KEY, JSON.stringify({ v: 1 }));
+    expect(load()).toBe(true);
+    expect(drawn).toEqual(['offers', 'loak', 'hire', 'daily']);
+    expect(ls.data.get(SAVE_BAK_KEY)).toBe('{"v":1}');
+    // a save that needed no mending loads as it stands
+    drawn.length = 0;
+    for (const k of Object.keys(GEN)) delete GEN[k as keyof typeof GEN];
+    newGame('Rudi');
+    save();
+    GEN.genOffers = () => drawn.push('offers');
+    expect(load()).toBe(true);
+    expect(S?.offers).toEqual([]);
+    expect(drawn).toEqual([]);
+  });
+
   it('save does nothing without a game', () => {
     save();
     expect(ls.data.size).toBe(0);

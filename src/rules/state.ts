@@ -327,6 +327,15 @@ function readSave(raw: string | null): { s: SaveState | null; repaired: boolean 
   }
 }
 
+// A mended save may have lost its board, market and job seekers: draw them again now rather than
+// leave the player facing empty screens until the next morning.
+function refillLists(s: SaveState): void {
+  if (!s.offers.length) GEN.genOffers?.();
+  if (!s.loak.length) GEN.genLoak?.();
+  if (!s.hirePool.length) GEN.genHirePool?.();
+  if (!s.daily) GEN.genDaily?.();
+}
+
 /** Loads the stored save; a save that had to be mended leaves its original text in the backup key. */
 export function load(): boolean {
   const raw = store.get(SAVE_KEY);
@@ -334,5 +343,6 @@ export function load(): boolean {
   if (!s) return false;
   if (repaired && raw != null) store.set(SAVE_BAK_KEY, raw);
   S = s;
+  if (repaired) refillLists(s);
   return true;
 }
