@@ -154,6 +154,21 @@ describe('drawChar on a canvas', () => {
     expect(pixelHash(person(3, { shadow: undefined }))).toBe(pixelHash(person(3)));
   });
 
+  it.each([1, -1])('the shirt print reads the right way when facing %i', (dir) => {
+    const s = surface(120, 300);
+    s.c.translate(60, 270);
+    s.c.scale(K, K);
+    const seen: number[] = [];
+    const fill = s.c.fillText.bind(s.c);
+    s.c.fillText = (text: string, x: number, y: number) => {
+      if (text === 'CREW') seen.push(s.c.getTransform().a);
+      fill(text, x, y);
+    };
+    drawChar(s.c, { ...randomLook(44), text: 'CREW' }, { dir });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBeGreaterThan(0);
+  });
+
   it('a child is drawn smaller', () => {
     const kid = inkBox(person(1, { shadow: false }))!;
     const man = inkBox(person(44, { shadow: false }))!;

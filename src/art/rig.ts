@@ -556,7 +556,7 @@ function dotGrid(
   }
 }
 
-function drawTorso(c: Ctx, L: Look, pal: Palette, m: Build): void {
+function drawTorso(c: Ctx, L: Look, pal: Palette, m: Build, dir: number): void {
   const { sw, chest, belly } = m;
   torsoPath(c, m);
   const g = c.createLinearGradient(-sw, 0, chest, 0);
@@ -635,7 +635,12 @@ function drawTorso(c: Ctx, L: Look, pal: Palette, m: Build): void {
     c.textAlign = 'center';
     c.textBaseline = 'middle';
     c.fillStyle = L.topC === '#262626' ? shade(L.topC, 0.75) : shade(L.topC, -0.5);
-    c.fillText(L.text, 1.5, -11);
+    // the figure is mirrored to face left; the print on the shirt must still read the right way
+    c.save();
+    c.translate(1.5, -11);
+    c.scale(dir, 1);
+    c.fillText(L.text, 0, 0);
+    c.restore();
   }
   c.restore();
   torsoPath(c, m);
@@ -774,7 +779,7 @@ export function drawChar(c: Ctx, L: Look, opts: CharOptions = {}): Pose {
   drawLeg(c, L, pal, m, 1.8, p.rA, p.rK, false);
   c.translate(0, -30);
   c.rotate(p.lean);
-  drawTorso(c, L, pal, m);
+  drawTorso(c, L, pal, m, dir);
   if (hasSkirt(L)) drawSkirt(c, L, p, m);
   else drawBelt(c, pal, m);
   setPiece(P1, 0.8, -24.5, 2.6, 1.6, -28.5, 2.5, pal.skin);
