@@ -150,10 +150,11 @@ export function blitPic(
   oy: number,
   at: Pt | null,
   paint: () => void,
+  again = false,
 ): boolean {
   let p = PICS.get(key);
   let err: unknown;
-  if (!p || p.ver !== ver || p.k !== k || (at && !p.at) || (!at && p.at)) {
+  if (again || !p || p.ver !== ver || p.k !== k || (at && !p.at) || (!at && p.at)) {
     const ix = Math.floor(box[0] * k) - 1;
     const iy = Math.floor(box[1] * k) - 1;
     const w = Math.max(1, Math.ceil((box[0] + box[2]) * k) + 1 - ix);
@@ -204,4 +205,29 @@ function paintOn(pc: Ctx2D, k: number, ix: number, iy: number, back: Ctx2D, pain
     pc.setTransform(1, 0, 0, 1, 0, 0);
   }
   return err;
+}
+
+const SCALED = new WeakMap<object, { side: number; cv: Canvas }>();
+
+/**
+ * Adds a glow picture of diameter 2r centred on (x, y) with the current composite mode, from a
+ * copy scaled once per size: scaling on every frame costs more than the copy itself.
+ */
+export function blitGlow(c: Ctx2D, img: CanvasImageSource, x: number, y: number, r: number): void {
+  const side = Math.max(1, Math.round(2 * r));
+  let s = SCALED.get(img);
+  if (!s || s.side !== side) {
+    const cv = s?.cv ?? MAKE.canvas(side, side);
+    const sc = cv?.getContext('2d') as Ctx2D | null | undefined;
+    if (!cv || !sc) {
+      c.drawImage(img, x - r, y - r, 2 * r, 2 * r);
+      return;
+    }
+    cv.width = side;
+    cv.height = side;
+    sc.drawImage(img, 0, 0, side, side);
+    s = { side, cv };
+    SCALED.set(img, s);
+  }
+  c.drawImage(s.cv, Math.round(x - side / 2), Math.round(y - side / 2));
 }

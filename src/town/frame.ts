@@ -10,7 +10,7 @@ import { vit } from '../rules/config';
 import { item, S } from '../rules/state';
 import { type GlFrame, type GlGlow, type GlItem, type GlRect, units } from '../units';
 import { drawBuilding, drawHalte, drawPorch } from './building';
-import { blitPic, groundTiles, nextFrame } from './cache';
+import { blitGlow, blitPic, groundTiles, nextFrame } from './cache';
 import { CH, doorPt, type Pt, signText, type TownArea, type TownBuilding, toS, toW, zoomOf } from './model';
 import { box3, ctx, drawGround, quad, rectOf, setC } from './paint';
 import { lowGfx, oidOf } from './people';
@@ -728,7 +728,7 @@ export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, gl
       c.globalCompositeOperation = 'lighter';
       for (const g of glows(a, vx0, vx1, night, ox, oy, k)) {
         if (g.x + g.r < 0 || g.y + g.r < 0 || g.x - g.r > W || g.y - g.r > H || !g.img) continue;
-        c.drawImage(g.img, g.x - g.r, g.y - g.r, 2 * g.r, 2 * g.r);
+        blitGlow(c, g.img, g.x, g.y, g.r);
       }
       c.globalCompositeOperation = 'source-over';
     }
