@@ -89,6 +89,12 @@ export function picCount(): number {
   return PICS.size + TILES.size;
 }
 
+/** Which quarter of a device pixel a world screen coordinate falls on at scale k. */
+export function quarter(v: number, k: number): number {
+  const f = v * k - Math.floor(v * k);
+  return Math.min(3, Math.floor(4 * f));
+}
+
 /**
  * Copies the ground onto c (identity transform) from tiles of the world's device grid; paints a
  * missing tile with `paint(x0, x1)` (world x range) on a context set up in world units.
@@ -150,11 +156,10 @@ export function blitPic(
   oy: number,
   at: Pt | null,
   paint: () => void,
-  again = false,
 ): boolean {
   let p = PICS.get(key);
   let err: unknown;
-  if (again || !p || p.ver !== ver || p.k !== k || (at && !p.at) || (!at && p.at)) {
+  if (!p || p.ver !== ver || p.k !== k || (at && !p.at) || (!at && p.at)) {
     const ix = Math.floor(box[0] * k) - 1;
     const iy = Math.floor(box[1] * k) - 1;
     const w = Math.max(1, Math.ceil((box[0] + box[2]) * k) + 1 - ix);

@@ -10,7 +10,7 @@ import { vit } from '../rules/config';
 import { item, S } from '../rules/state';
 import { type GlFrame, type GlGlow, type GlItem, type GlRect, units } from '../units';
 import { drawBuilding, drawHalte, drawPorch } from './building';
-import { blitGlow, blitPic, groundTiles, nextFrame } from './cache';
+import { blitGlow, blitPic, groundTiles, nextFrame, quarter } from './cache';
 import { CH, doorPt, type Pt, signText, type TownArea, type TownBuilding, toS, toW, zoomOf } from './model';
 import { box3, ctx, drawGround, quad, rectOf, setC } from './paint';
 import { lowGfx, oidOf } from './people';
@@ -86,7 +86,29 @@ function worldT(): number {
   return typeof t === 'number' && Number.isFinite(t) ? t : 0;
 }
 
+/** The 2D frame being painted: its canvas and world transform (cached pictures copy onto it). */
+let F2D: { c: CanvasRenderingContext2D; k: number; ox: number; oy: number } | null = null;
+
 function nameTag(text: string, x: number, y: number, col: string, size = 13, lw = 3.5): void {
+  const c = ctx();
+  const f = F2D;
+  if (f && c === f.c) {
+    // outlined text is dear to paint: the 2D frame copies each tag from a picture of its own
+    c.font = `bold ${size}px ${FONT}`;
+    const w = c.measureText(text).width;
+    const m = lw + 2;
+    const box = [x - w / 2 - m, y - 1.2 * size - m, w + 2 * m, 1.6 * size + 2 * m] as const;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    // one picture per quarter-pixel position: text keeps its sub-pixel placement as it moves
+    const key = `@${size},${lw},${col},${quarter(x, f.k)}${quarter(y, f.k)},${text}`;
+    const ok = blitPic(c, key, '', box, f.k, f.ox, f.oy, { x, y }, () => paintTag(text, x, y, col, size, lw));
+    c.setTransform(f.k, 0, 0, f.k, f.ox, f.oy);
+    if (ok) return;
+  }
+  paintTag(text, x, y, col, size, lw);
+}
+
+function paintTag(text: string, x: number, y: number, col: string, size: number, lw: number): void {
   const c = ctx();
   c.font = `bold ${size}px ${FONT}`;
   c.textAlign = 'center';
@@ -702,6 +724,7 @@ export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, gl
   const untrack = track(c);
   depth = 0;
   nextFrame();
+  F2D = { c, k, ox, oy };
   try {
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.globalAlpha = 1;
@@ -733,6 +756,7 @@ export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, gl
       c.globalCompositeOperation = 'source-over';
     }
   } finally {
+    F2D = null;
     untrack();
   }
 }
