@@ -37,6 +37,9 @@ interface Pic {
 export const TILE = 512;
 /** Frames a picture is kept after its last use. */
 const KEEP = 240;
+/** Larger objects (a big building on a sharp phone screen) are painted directly: memory is dearer. */
+const MAX_SIDE = 4096;
+const MAX_PX = 4_000_000;
 
 const PICS = new Map<string, Pic>();
 const TILES = new Map<string, Pic>();
@@ -60,17 +63,18 @@ function fresh(old: Pic | undefined, w: number, h: number, opaque: boolean): { c
   return cv && c ? { cv, c } : null;
 }
 
+function drop(m: Map<string, Pic>, key: string, p: Pic): void {
+  p.cv.width = 0;
+  p.cv.height = 0;
+  m.delete(key);
+}
+
 /** Starts a frame: pictures unused for a while are dropped. */
 export function nextFrame(): void {
   frameNo++;
   if (frameNo % 60) return;
   for (const m of [PICS, TILES]) {
-    for (const [key, p] of m) {
-      if (frameNo - p.used <= KEEP) continue;
-      p.cv.width = 0;
-      p.cv.height = 0;
-      m.delete(key);
-    }
+    for (const [key, p] of m) if (frameNo - p.used > KEEP) drop(m, key, p);
   }
 }
 
@@ -164,6 +168,10 @@ export function blitPic(
     const iy = Math.floor(box[1] * k) - 1;
     const w = Math.max(1, Math.ceil((box[0] + box[2]) * k) + 1 - ix);
     const h = Math.max(1, Math.ceil((box[1] + box[3]) * k) + 1 - iy);
+    if (w > MAX_SIDE || h > MAX_SIDE || w * h > MAX_PX) {
+      if (p) drop(PICS, key, p);
+      return false;
+    }
     const f = fresh(p, w, h, false);
     if (!f) return false;
     p = { ...f, ver, k, ix, iy, at: at ? { x: at.x, y: at.y } : null, used: frameNo };
