@@ -16,6 +16,8 @@ import { benchSound } from './bench-sound';
 import { printWorld } from './bench-world';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
+// `npm run bench -- town` runs only the town's cases
+const ALL = !process.argv.slice(2).includes('town');
 const FRAME_MS = 1000 / 60;
 const root = process.cwd();
 
@@ -76,12 +78,12 @@ try {
   await page.goto(`http://127.0.0.1:${port}/e2e/bench.html`);
   await page.waitForFunction(() => typeof window.runBench === 'function');
   const isolated = await page.evaluate(() => crossOriginIsolated);
-  const res: BenchResult = await page.evaluate((n) => window.runBench!(n), RUNS);
+  const res: BenchResult = ALL ? await page.evaluate((n) => window.runBench!(n), RUNS) : { rows: [], fixture: {} };
   rows = res.rows;
   townRows = await page.evaluate((n) => window.benchTown?.(n) ?? [], RUNS);
-  world = await page.evaluate((n) => window.benchWorld!(n), RUNS);
+  if (ALL) world = await page.evaluate((n) => window.benchWorld!(n), RUNS);
   await page.waitForFunction(() => typeof window.runVenueBench === 'function');
-  venueRows = await page.evaluate((n) => window.runVenueBench!(n), Math.min(RUNS, 300));
+  if (ALL) venueRows = await page.evaluate((n) => window.runVenueBench!(n), Math.min(RUNS, 300));
   const shots = await page.evaluate(() => window.townShots ?? {});
   mkdirSync('e2e/shots', { recursive: true });
   for (const [k, url] of Object.entries(shots)) {
@@ -90,12 +92,13 @@ try {
   console.log(
     `Chromium, ${RUNS} runs per panel after 20 warm-up runs, clock ${isolated ? 'fine (5 µs)' : 'coarse (100 µs)'}`,
   );
-  console.log(
-    `late-game save: ${Object.entries(res.fixture)
-      .map(([k, v]) => `${v} ${k}`)
-      .join(', ')}`,
-  );
-  await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`);
+  if (ALL)
+    console.log(
+      `late-game save: ${Object.entries(res.fixture)
+        .map(([k, v]) => `${v} ${k}`)
+        .join(', ')}`,
+    );
+  if (ALL) await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`);
   glLines = await benchGl(page, RUNS);
 } finally {
   await browser.close();
@@ -113,12 +116,14 @@ function stats(v: number[]): { med: number; max: number } {
 const ms = (v: number) => `${v.toFixed(3)} ms`.padStart(10);
 const pct = (v: number) => `${((v / FRAME_MS) * 100).toFixed(1)}%`.padStart(7);
 
-console.log(
-  `save text: ${rows.find((r) => r.chars)?.chars ?? 0} characters; one frame at 60 Hz = ${FRAME_MS.toFixed(2)} ms`,
-);
-console.log(
-  `${'panel'.padEnd(10)} | ${'save median'.padStart(19)} | ${'save worst'.padStart(19)} | ${'render median'.padStart(19)} | ${'render worst'.padStart(19)}`,
-);
+if (ALL)
+  console.log(
+    `save text: ${rows.find((r) => r.chars)?.chars ?? 0} characters; one frame at 60 Hz = ${FRAME_MS.toFixed(2)} ms`,
+  );
+if (ALL)
+  console.log(
+    `${'panel'.padEnd(10)} | ${'save median'.padStart(19)} | ${'save worst'.padStart(19)} | ${'render median'.padStart(19)} | ${'render worst'.padStart(19)}`,
+  );
 let worstRender = 0;
 let worstSave = 0;
 for (const r of rows) {
@@ -135,12 +140,12 @@ for (const r of rows) {
     `${r.panel.padEnd(10)} | ${ms(s.med)} ${pct(s.med)} | ${ms(s.max)} ${pct(s.max)} | ${ms(d.med)} ${pct(d.med)} | ${ms(d.max)} ${pct(d.max)}${note}`,
   );
 }
-console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
+if (ALL) console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
 
 // the rigging's signal test runs in Node
-await import('./bench-rig');
+if (ALL) await import('./bench-rig');
 for (const l of glLines) console.log(l);
-await benchSound();
+if (ALL) await benchSound();
 // the venue's frame in Chromium: update plus draw on the 2D canvas at 1280 x 720
 for (const r of venueRows) {
   const v = stats(r.ms);
@@ -149,7 +154,7 @@ for (const r of venueRows) {
   );
 }
 // the venue's frame in Node
-{
+if (ALL) {
   const { benchVenueUpdate } = await import('./bench-venue');
   const { V } = await import('../src/venue/state');
   const v = stats(await benchVenueUpdate(RUNS * 4));

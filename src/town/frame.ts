@@ -10,6 +10,7 @@ import { vit } from '../rules/config';
 import { item, S } from '../rules/state';
 import { type GlFrame, type GlGlow, type GlItem, type GlRect, units } from '../units';
 import { drawBuilding, drawHalte, drawPorch } from './building';
+import { blitGlow, blitPic, groundTiles, nextFrame, quarter } from './cache';
 import { CH, doorPt, type Pt, signText, type TownArea, type TownBuilding, toS, toW, zoomOf } from './model';
 import { box3, ctx, drawGround, quad, rectOf, setC } from './paint';
 import { lowGfx, oidOf } from './people';
@@ -24,6 +25,12 @@ export interface DrawItem extends GlItem {
   y1: number;
   bh: DrawItem[];
   placed?: boolean;
+  /** 2D canvas: painted every frame instead of copied from its cached picture */
+  live?: boolean;
+  /** 2D canvas: the anchor a moving object's cached picture follows */
+  at?: Pt;
+  /** 2D canvas: what else its picture depends on */
+  look?: string;
 }
 
 const HH = { kelapa: 210, pisang: 90, pohon: 160 } as const;
@@ -79,7 +86,29 @@ function worldT(): number {
   return typeof t === 'number' && Number.isFinite(t) ? t : 0;
 }
 
+/** The 2D frame being painted: its canvas and world transform (cached pictures copy onto it). */
+let F2D: { c: CanvasRenderingContext2D; k: number; ox: number; oy: number } | null = null;
+
 function nameTag(text: string, x: number, y: number, col: string, size = 13, lw = 3.5): void {
+  const c = ctx();
+  const f = F2D;
+  if (f && c === f.c) {
+    // outlined text is dear to paint: the 2D frame copies each tag from a picture of its own
+    c.font = `bold ${size}px ${FONT}`;
+    const w = c.measureText(text).width;
+    const m = lw + 2;
+    const box = [x - w / 2 - m, y - 1.2 * size - m, w + 2 * m, 1.6 * size + 2 * m] as const;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    // one picture per quarter-pixel position: text keeps its sub-pixel placement as it moves
+    const key = `@${size},${lw},${col},${quarter(x, f.k)}${quarter(y, f.k)},${text}`;
+    const ok = blitPic(c, key, '', box, f.k, f.ox, f.oy, { x, y }, () => paintTag(text, x, y, col, size, lw));
+    c.setTransform(f.k, 0, 0, f.k, f.ox, f.oy);
+    if (ok) return;
+  }
+  paintTag(text, x, y, col, size, lw);
+}
+
+function paintTag(text: string, x: number, y: number, col: string, size: number, lw: number): void {
   const c = ctx();
   c.font = `bold ${size}px ${FONT}`;
   c.textAlign = 'center';
@@ -226,6 +255,7 @@ function personItem(key: string, x: number, y: number, d: () => void, dyn = true
     r: [s.x - 12, s.y - 58, 24, 62],
     br: [s.x - 46, s.y - 74, 92, 82],
     dyn,
+    live: true,
     d,
     bh: [],
   };
@@ -238,6 +268,24 @@ function topHeight(b: TownBuilding): number {
     return img?.width ? ((b.x1 - b.x0) * img.height) / img.width : b.h;
   }
   return 1.2 * b.h + b.rh + 1.8;
+}
+
+/** The shape a building's picture depends on beyond its key (the warehouse grows in place). */
+function shapeOf(b: TownBuilding): string {
+  return `${b.x1},${b.y0},${b.h},${b.roof},${b.rh},${b.rc},${b.sign?.w ?? ''}`;
+}
+
+// ids of looks and shapes, for the versions of cached pictures
+const IDS = new WeakMap<object, number>();
+let nextId = 1;
+function idOf(o: object | null | undefined): number {
+  if (!o) return 0;
+  let id = IDS.get(o);
+  if (!id) {
+    id = nextId++;
+    IDS.set(o, id);
+  }
+  return id;
 }
 
 function buildingItem(b: TownBuilding, t: () => number): DrawItem {
@@ -255,6 +303,9 @@ function buildingItem(b: TownBuilding, t: () => number): DrawItem {
     pad: 64,
     ver: computed + (IMG.has(b.f) ? '+' : '-'),
     dyn: !!b.kind,
+    // the gate's flags flutter; every other building stands still
+    live: b.kind === 'gapura',
+    look: shapeOf(b),
     d: () => drawBuilding(b, t()),
     bh: [],
   };
@@ -281,6 +332,7 @@ export function listItems(a: TownArea, vx0: number, vx1: number, night: number, 
         r: box([toS(b.x0, b.y1, zs), toS(b.x1, yf, zs), toS(b.x1, b.y1, p.z + 0.6), toS(b.x0, yf), toS(b.x1, yf)]),
         pad: 24,
         ver: b.sign ? signText(b.sign) || 0 : 0,
+        look: shapeOf(b),
         d: () => drawPorch(b),
         bh: [],
       });
@@ -387,6 +439,8 @@ export function listItems(a: TownArea, vx0: number, vx1: number, night: number, 
       ]),
       pad: 24,
       dyn: true,
+      at: toS(car.x, car.y),
+      look: `${car.s > 0 ? 1 : -1},${idOf(car.v)},${idOf(car.look)}`,
       d: () => drawCar(car),
       bh: [],
     });
@@ -414,6 +468,7 @@ export function listItems(a: TownArea, vx0: number, vx1: number, night: number, 
       r: [s.x - 14, s.y - 104, 28, 30],
       pad: 8,
       dyn: true,
+      live: true,
       d: () => bubble(p.x, p.y, t),
       bh: [],
     });
@@ -443,6 +498,7 @@ function depotItems(t: number): DrawItem[] {
     y0,
     y1,
     r: box([toS(x0 - 3, y1), toS(x1, y1), toS(x1, y0, v.H + 1.5), toS(x0 - 3, y0, v.H + 1.5)]),
+    live: true,
     d: () => drawVehicle(v, sc.x, sc.cy, 1, { look: driver, load: sc.loaded / sc.total, tow: sc.tow }),
     bh: [],
   });
@@ -456,6 +512,7 @@ function depotItems(t: number): DrawItem[] {
       y0: w.y - 0.25,
       y1: w.y + 0.25,
       r: [s.x - 14, s.y - 66, 28, 70],
+      live: true,
       d: () => drawWorker(w, t),
       bh: [],
     });
@@ -606,20 +663,42 @@ function track(c: CanvasRenderingContext2D): () => void {
   };
 }
 
-function visible(W: number, H: number, ox: number, oy: number, k: number): [number, number] {
+/** World x range (with a margin) under a rectangle of world screen units. */
+function spanX(sx0: number, sy0: number, sx1: number, sy1: number): [number, number] {
   let x0 = Infinity;
   let x1 = -Infinity;
   for (const [cx, cy] of [
-    [0, 0],
-    [W, 0],
-    [0, H],
-    [W, H],
+    [sx0, sy0],
+    [sx1, sy0],
+    [sx0, sy1],
+    [sx1, sy1],
   ]) {
-    const g = toW((cx - ox) / k, (cy - oy) / k);
+    const g = toW(cx, cy);
     x0 = Math.min(x0, g.x);
     x1 = Math.max(x1, g.x);
   }
   return [x0 - 4, x1 + 4];
+}
+
+function visible(W: number, H: number, ox: number, oy: number, k: number): [number, number] {
+  return spanX(-ox / k, -oy / k, (W - ox) / k, (H - oy) / k);
+}
+
+const BG = '#6a9a4a';
+
+/** One object on the 2D canvas: a copy of its cached picture where it has one, else painted. */
+function paintItem(c: CanvasRenderingContext2D, it: DrawItem, k: number, ox: number, oy: number): void {
+  const d = it.d;
+  if (!d) return;
+  if (!it.live) {
+    const r = it.r;
+    const p = it.pad ?? 10;
+    const b = it.br ?? [r[0] - p, r[1] - p, r[2] + 2 * p, r[3] + 2 * p];
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    if (blitPic(c, it.key, `${it.ver ?? ''}|${it.look ?? ''}`, b, k, ox, oy, it.at ?? null, d)) return;
+    c.setTransform(k, 0, 0, k, ox, oy);
+  }
+  d();
 }
 
 export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, glf?: { W: number; H: number }): void {
@@ -638,22 +717,32 @@ export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, gl
   I.vh = H / r;
   I.Z = zoomOf(I.vw, I.vh);
   const k = I.Z * r;
-  const ox = W / 2 - I.cam.x * k;
-  const oy = H / 2 - I.cam.y * k;
+  // the world's origin on a whole device pixel: cached pictures then copy without resampling
+  const ox = Math.round(W / 2 - I.cam.x * k);
+  const oy = Math.round(H / 2 - I.cam.y * k);
   const t = worldT();
   const untrack = track(c);
   depth = 0;
+  nextFrame();
+  F2D = { c, k, ox, oy };
   try {
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.globalAlpha = 1;
     c.globalCompositeOperation = 'source-over';
-    c.fillStyle = '#6a9a4a';
-    c.fillRect(0, 0, W, H);
-    c.setTransform(k, 0, 0, k, ox, oy);
     setC(c);
     const [vx0, vx1] = visible(W, H, ox, oy, k);
-    guarded(c, () => drawGround(a, vx0, vx1));
-    for (const it of orderItems(listItems(a, vx0, vx1, night, t))) guarded(c, () => it.d?.());
+    let tiled = false;
+    guarded(c, () => {
+      const key = `${a.key}${lowGfx() ? '-' : ''}`;
+      tiled = groundTiles(c, key, BG, k, ox, oy, W, H, spanX, (x0, x1) => drawGround(a, x0, x1));
+    });
+    if (!tiled) {
+      c.fillStyle = BG;
+      c.fillRect(0, 0, W, H);
+    }
+    c.setTransform(k, 0, 0, k, ox, oy);
+    if (!tiled) guarded(c, () => drawGround(a, vx0, vx1));
+    for (const it of orderItems(listItems(a, vx0, vx1, night, t))) guarded(c, () => paintItem(c, it, k, ox, oy));
     for (const m of marks(a, vx0, vx1, t)) guarded(c, m.d);
     c.setTransform(1, 0, 0, 1, 0, 0);
     if (night > 0) {
@@ -662,11 +751,12 @@ export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, gl
       c.globalCompositeOperation = 'lighter';
       for (const g of glows(a, vx0, vx1, night, ox, oy, k)) {
         if (g.x + g.r < 0 || g.y + g.r < 0 || g.x - g.r > W || g.y - g.r > H || !g.img) continue;
-        c.drawImage(g.img, g.x - g.r, g.y - g.r, 2 * g.r, 2 * g.r);
+        blitGlow(c, g.img, g.x, g.y, g.r);
       }
       c.globalCompositeOperation = 'source-over';
     }
   } finally {
+    F2D = null;
     untrack();
   }
 }

@@ -165,7 +165,8 @@ export function drawGround(a: TownArea, from: number, to: number): void {
   c.strokeStyle = '#9c8a72';
   if (!low) {
     c.beginPath();
-    for (let x = Math.floor(x0); x <= x1; x += 0.6) {
+    // joints on one grid for the whole street, whatever part of it is painted
+    for (let m = Math.ceil((10 * Math.floor(x0) - 2) / 6), x = (6 * m + 2) / 10; x <= x1; m++, x = (6 * m + 2) / 10) {
       for (const [ya, yb] of [
         [14, 16],
         [22, 24],
