@@ -4,10 +4,21 @@ import type { Look } from '../art/looks';
 import { item, S } from '../rules/state';
 import { type GlRect, units } from '../units';
 import { drawGL } from './gl-frame';
-import { BOX, type GlFrameBase, stageItem } from './gl-venue';
+import { aid, BOX, bgVer, type GlFrameBase, labelWidth, rigItem, stageItem } from './gl-venue';
+import { drawLayer } from './layers';
 import { drawBandOne, drawCables, drawFOH, drawGear, drawRival, drawTrailer, towedShape } from './onsite';
 import { art, at, ballPainter, type Ctx, ell, font, label, type Map1, type Painter, paintBubble } from './paint';
-import { calcBulbs, drawHall, drawOutdoorBG, drawRigging, drawStage, drawTable } from './sets';
+import {
+  calcBulbs,
+  drawFlags,
+  drawHall,
+  drawOutdoorBG,
+  drawPelaminan,
+  drawRigging,
+  drawStage,
+  drawTable,
+} from './sets';
+import { drawFigure, spriteFrame, spritesOk } from './sprites';
 import { FLOOR, FOH, G, GATE_X, GROUND, HALL_X, ROAD_BOT, ROAD_TOP, TOPY, V, type VenueSlot, VS, VW } from './state';
 
 export interface PutOpts {
@@ -55,7 +66,11 @@ interface Figure {
   me?: boolean;
   name?: string | null;
   kind?: 'person' | 'foh' | 'table';
+  /** all that shapes the figure but the clock: the canvas path caches it under this */
+  pose?: string;
 }
+
+const poseOf = (look: object | undefined, ...p: unknown[]) => `${look ? aid(look) : 0}|${p.join('|')}`;
 
 function person(
   c: Ctx,
@@ -115,6 +130,7 @@ function people(t: number): Figure[] {
       rec: pl,
       me: true,
       name: myName,
+      pose: poseOf(look, pl.dir, pl.lower ?? (pl.moving ? 'jalan' : 'diam'), pl.upper ?? 'ayun', myName),
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -149,6 +165,7 @@ function people(t: number): Figure[] {
       rec: k,
       me: !!k.me,
       name: wName,
+      pose: poseOf(k.look, k.dir, k.moving, upper, k.carry, wName, k.me),
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -182,7 +199,13 @@ function people(t: number): Figure[] {
     else if (dance || (m.sit && playing && !V.dark)) upper = m.upper;
     else if (V.dark) upper = 'telepon';
     const fig = { look: m.look, x: m.x, y: m.y, dir: m.dir, lower, upper, t: t + m.t };
-    out.push({ x: m.x, y: m.y, rec: m, paint: (c, s, wx, wy) => person(c, s, wx, wy, fig, null, '') });
+    out.push({
+      x: m.x,
+      y: m.y,
+      rec: m,
+      pose: poseOf(m.look, m.dir, lower, upper, lower === 'duduk' ? V.chairC : ''),
+      paint: (c, s, wx, wy) => person(c, s, wx, wy, fig, null, ''),
+    });
   }
   for (const v of V.vendors) {
     const vName = named(v.x, v.name);
@@ -191,6 +214,7 @@ function people(t: number): Figure[] {
       y: v.y,
       rec: v,
       name: vName,
+      pose: poseOf(v.look, v.dir, v.upper, vName),
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -208,6 +232,7 @@ function people(t: number): Figure[] {
       x: k.x,
       y: k.y,
       rec: k,
+      pose: poseOf(k.look, k.dir, k.moving),
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -227,6 +252,7 @@ function people(t: number): Figure[] {
       y: p.y,
       rec: p,
       name: pName,
+      pose: poseOf(p.look, p.dir, p.lower, p.upper, pName, p.lower === 'duduk' ? V.chairC : ''),
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -242,12 +268,27 @@ function people(t: number): Figure[] {
   if (V.slots.some((x, i) => x.k === 'foh' && V.placed.has(i)))
     out.push({ x: FOH.x, y: FOH.y, kind: 'foh', paint: drawFOH });
   for (const tb of V.tables)
-    out.push({ x: tb.x, y: tb.y, rec: tb, kind: 'table', paint: (c, s, wx, wy) => drawTable(c, s, wx, wy, tb) });
+    out.push({
+      x: tb.x,
+      y: tb.y,
+      rec: tb,
+      kind: 'table',
+      pose: '',
+      paint: (c, s, wx, wy) => drawTable(c, s, wx, wy, tb),
+    });
   // a stable sort: equal y keep their list order
   return out
     .map((f, i) => ({ f, i }))
     .sort((a, b) => a.f.y - b.f.y || a.i - b.i)
     .map((x) => x.f);
+}
+
+/** A figure's paint bounds: the person with its label, chair and load, or a guest table. */
+function figBox(c: Ctx, f: Figure): GlRect {
+  if (f.kind === 'table') return BOX.table(f.x, f.y);
+  const k = depth(f.y);
+  const w = Math.max(92 * k, (f.name ? labelWidth(c, f.name) : 0) * k + 14);
+  return [f.x - w / 2, f.y - 110 * k, w, 116 * k];
 }
 
 function particles(c: Ctx, s: number, wx: Map1, wy: Map1): void {
@@ -331,8 +372,51 @@ function glowSprite(rgb: string, a: number): CanvasImageSource | null {
   return cv;
 }
 
-function glow(c: Ctx, x: number, y: number, r: number, rgb: string, a: number): void {
+// glows drawn at their own size and at whole pixels: a scaled copy at a fraction of a pixel is
+// resampled, which costs several times as much on a software canvas; a soft disc moved by under
+// half a pixel looks the same
+const SIZED = new Map<string, CanvasImageSource>();
+
+function sizedGlow(rgb: string, a: number, r: number): CanvasImageSource | null {
+  const key = `${rgb}|${a}|${r}`;
+  let cv = SIZED.get(key);
+  if (cv) {
+    // most recently used last
+    SIZED.delete(key);
+    SIZED.set(key, cv);
+    return cv;
+  }
+  if (typeof document === 'undefined') return null;
+  const n = Math.ceil(2 * r) + 2;
+  const el = document.createElement('canvas');
+  el.width = n;
+  el.height = n;
+  const g = el.getContext('2d');
+  if (!g) return null;
+  const gr = g.createRadialGradient(n / 2, n / 2, 0, n / 2, n / 2, r);
+  gr.addColorStop(0, `rgba(${rgb},${a})`);
+  gr.addColorStop(1, `rgba(${rgb},0)`);
+  g.fillStyle = gr;
+  g.fillRect(0, 0, n, n);
+  cv = el;
+  if (SIZED.size >= 48) SIZED.delete(SIZED.keys().next().value as string);
+  SIZED.set(key, cv);
+  return cv;
+}
+
+/** A soft disc of light; `steady` glows (a colour that stays) are kept at their own size. */
+function glow(c: Ctx, x: number, y: number, r: number, rgb: string, a: number, steady = true): void {
   if (!(r > 0)) return;
+  if (steady && r <= 200) {
+    // radii to a quarter pixel, so a slowly falling night reuses its discs
+    const q = Math.round(r * 4) / 4;
+    const img = sizedGlow(rgb, a, q);
+    if (img) {
+      const n = Math.ceil(2 * q) + 2;
+      c.drawImage(img, Math.round(x - n / 2), Math.round(y - n / 2));
+      return;
+    }
+  }
   const img = glowSprite(rgb, a);
   if (img) {
     c.drawImage(img, x - r, y - r, 2 * r, 2 * r);
@@ -389,6 +473,7 @@ function lighting(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
           160 * s * nightK,
           hslRgb(playing ? Math.round(((60 * t) % 360) / 6) * 6 : 40),
           0.3,
+          !playing,
         );
       else glow(c, wx(VS.x), wy(GROUND - 60), 160 * s * nightK, '255,240,200', 0.22);
     }
@@ -500,6 +585,56 @@ export function draw(
   }
 }
 
+/** The set, stage and rigging from the still layers, with the set's moving pieces (the field's
+ * flags, the hall's dais) between them. False where the layers cannot be made. */
+function stillSet(
+  c: Ctx,
+  s: number,
+  wx: Map1,
+  wy: Map1,
+  night: number,
+  W: number,
+  H: number,
+  t: number,
+  stageVer: string,
+): boolean {
+  const hall = G();
+  const A = art();
+  const base = [bgVer(V as never, night), s, wx(0), wy(0), A ? A.IMG.size : -1].join('|');
+  const back = (g: Ctx) =>
+    hall ? drawHall(g, s, wx, wy, night, W, H, t, 'back') : drawOutdoorBG(g, s, wx, wy, W, H, t, false, 'back');
+  if (!drawLayer(c, 0, base, W, H, back)) return false;
+  if (hall && V.couple) {
+    const playing = !!units.world?.WORLD.playing;
+    const pose = `${playing && Math.sin(t) > 0.6}|${playing && Math.sin(t + 1) > 0.6}`;
+    const x = 1150;
+    const y = ROAD_TOP - 2;
+    const dais: Painter = (g, ss, mx, my) => drawPelaminan(g, ss, mx, my, t);
+    if (!drawFigure(c, s, wx, wy, V.couple, pose, x, y, [x - 16, y - 210, 272, 214], t, dais)) {
+      c.save();
+      dais(c, s, wx, wy);
+      c.restore();
+    }
+  } else if (!hall && V.ev) drawFlags(c, s, wx, wy, W, t);
+  const rig = rigItem(V as never);
+  const front = (g: Ctx) => {
+    g.save();
+    if (hall) drawHall(g, s, wx, wy, night, W, H, t, 'front');
+    else drawOutdoorBG(g, s, wx, wy, W, H, t, false, 'front');
+    g.restore();
+    g.save();
+    drawStage(g, s, wx, wy);
+    g.restore();
+    if (V.slots.some((x) => x.k === 'fly')) {
+      g.save();
+      drawRigging(g, s, wx, wy);
+      g.restore();
+    }
+  };
+  drawLayer(c, 1, `${base}|${stageVer}|${rig?.ver ?? '-'}`, W, H, front);
+  return true;
+}
+
 function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: number, H: number, t: number): void {
   // canvas path: each drawable paints at once; keys, bounds and options are for the GPU list
   const put: PutFn = (_key, _b, p) => {
@@ -512,12 +647,16 @@ function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
   const pulse = beatPulse();
   const cam = units.world?.WORLD.cam ?? 0;
   if (ev && !hall) calcBulbs();
-  put('bg', [cam - 60, GROUND - 230, W / Math.max(s, 1e-6) + 120, 420], (cc, ss, mx, my) =>
-    hall ? drawHall(cc, ss, mx, my, night, W, H, t) : drawOutdoorBG(cc, ss, mx, my, W, H, t, false),
-  );
   const st = stageItem(V as never);
-  put('stage', st.b, drawStage, { ver: st.ver });
-  if (V.slots.some((x) => x.k === 'fly')) put('rig', [0, TOPY - 30, VW, GROUND - TOPY + 60], drawRigging);
+  const cached = spritesOk(c);
+  if (cached) spriteFrame();
+  if (!cached || !stillSet(c, s, wx, wy, night, W, H, t, st.ver)) {
+    put('bg', [cam - 60, GROUND - 230, W / Math.max(s, 1e-6) + 120, 420], (cc, ss, mx, my) =>
+      hall ? drawHall(cc, ss, mx, my, night, W, H, t) : drawOutdoorBG(cc, ss, mx, my, W, H, t, false),
+    );
+    put('stage', st.b, drawStage, { ver: st.ver });
+    if (V.slots.some((x) => x.k === 'fly')) put('rig', [0, TOPY - 30, VW, GROUND - TOPY + 60], drawRigging);
+  }
   const layer = (key: string, f: (x: VenueSlot) => boolean) =>
     put(key, [0, TOPY - 30, VW, 400], (cc, ss, mx, my) => drawGear(cc, ss, mx, my, pulse, f), { dyn: true });
   layer('gearA', inA);
@@ -556,6 +695,13 @@ function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
   const vw = W / Math.max(s, 1e-6);
   people(t).forEach((f, i) => {
     if (f.x < cam - 80 || f.x > cam + vw + 80) return;
+    if (
+      cached &&
+      f.rec &&
+      f.pose !== undefined &&
+      drawFigure(c, s, wx, wy, f.rec, f.pose, f.x, f.y, figBox(c, f), t, f.paint)
+    )
+      return;
     put(`fig${i}`, [f.x - 45, f.y - 100, 90, 106], f.paint);
   });
   const b = V.ball;
