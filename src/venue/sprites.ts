@@ -31,6 +31,7 @@ export const SPRITE_STATS = { painted: 0, copied: 0 };
 /** Drops every cached figure (a new scene or a test). */
 export function clearSprites(): void {
   sprites = new WeakMap();
+  made = 0;
 }
 
 export function spritesOk(c: Ctx): boolean {
