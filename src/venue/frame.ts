@@ -376,14 +376,17 @@ function glowSprite(rgb: string, a: number): CanvasImageSource | null {
 // resampled, which costs several times as much on a software canvas; a soft disc moved by under
 // half a pixel looks the same
 const SIZED = new Map<string, CanvasImageSource>();
+// the stage's colour-cycling glow keeps only its last colours
+const CYCLING = new Map<string, CanvasImageSource>();
 
-function sizedGlow(rgb: string, a: number, r: number): CanvasImageSource | null {
+function sizedGlow(rgb: string, a: number, r: number, steady: boolean): CanvasImageSource | null {
   const key = `${rgb}|${a}|${r}`;
-  let cv = SIZED.get(key);
+  const cache = steady ? SIZED : CYCLING;
+  let cv = cache.get(key);
   if (cv) {
     // most recently used last
-    SIZED.delete(key);
-    SIZED.set(key, cv);
+    cache.delete(key);
+    cache.set(key, cv);
     return cv;
   }
   if (typeof document === 'undefined') return null;
@@ -399,18 +402,19 @@ function sizedGlow(rgb: string, a: number, r: number): CanvasImageSource | null 
   g.fillStyle = gr;
   g.fillRect(0, 0, n, n);
   cv = el;
-  if (SIZED.size >= 48) SIZED.delete(SIZED.keys().next().value as string);
-  SIZED.set(key, cv);
+  if (cache.size >= (steady ? 48 : 2)) cache.delete(cache.keys().next().value as string);
+  cache.set(key, cv);
   return cv;
 }
 
-/** A soft disc of light; `steady` glows (a colour that stays) are kept at their own size. */
+/** A soft disc of light at its own size; only the last few discs of a colour that keeps changing
+ * (not `steady`) are kept. */
 function glow(c: Ctx, x: number, y: number, r: number, rgb: string, a: number, steady = true): void {
   if (!(r > 0)) return;
-  if (steady && r <= 200) {
+  if (r <= (steady ? 200 : 400)) {
     // radii to a quarter pixel, so a slowly falling night reuses its discs
     const q = Math.round(r * 4) / 4;
-    const img = sizedGlow(rgb, a, q);
+    const img = sizedGlow(rgb, a, q, steady);
     if (img) {
       const n = Math.ceil(2 * q) + 2;
       c.drawImage(img, Math.round(x - n / 2), Math.round(y - n / 2));
@@ -661,19 +665,28 @@ function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
     put(key, [0, TOPY - 30, VW, 400], (cc, ss, mx, my) => drawGear(cc, ss, mx, my, pulse, f), { dyn: true });
   layer('gearA', inA);
   if (V.showOn) {
+    const A = art();
+    const play = !!units.world?.WORLD.playing && !V.dark;
     V.band.forEach((m, i) => {
-      put(`band${i}`, BOX.band(m.x), (cc, ss, mx, my) => drawBandOne(cc, ss, mx, my, t, m));
+      const paint: Painter = (cc, ss, mx, my) => drawBandOne(cc, ss, mx, my, t, m);
+      // a member with a picture moves as a whole each frame; a drawn one is a figure like the crowd
+      const pose = `${aid(m.look as object)}|${m.m}|${play}`;
+      if (cached && !A?.IMG.has(`bm_${m.m}`) && drawFigure(c, s, wx, wy, m, pose, m.x, FLOOR, BOX.band(m.x), t, paint))
+        return;
+      put(`band${i}`, BOX.band(m.x), paint);
     });
   }
   layer('gearB', inB);
   const os = V.onStage;
   const A = art();
   if (os && A) {
-    put('onStage', BOX.onStage(), (cc, ss, mx, my) =>
+    const paint: Painter = (cc, ss, mx, my) =>
       at(cc, 1.05 * ss, mx, my, VS.x, FLOOR, () =>
         A.drawChar(cc, os.look, { lower: 'diam', upper: os.upper, t, bpm: 128 }),
-      ),
-    );
+      );
+    const pose = `${aid(os.look)}|${os.upper}`;
+    if (!cached || !drawFigure(c, s, wx, wy, os, pose, VS.x, FLOOR, BOX.onStage(), t, paint))
+      put('onStage', BOX.onStage(), paint);
   }
   layer('gearC', inC);
   if (ev?.isBattle && V.wait === 'acara')

@@ -71,11 +71,11 @@ afterEach(() => {
 
 describe('the still layers of the canvas path', () => {
   it.each([
-    ['the hall when night falls', 'gedung', { night: 0.9 }, () => undefined],
-    ['the field when the view pans', 'lapangan', { cam: 460 }, () => undefined],
-    ['the field in rain', 'lapangan', {}, () => (V.raining = true)],
-    ['the field in a blackout', 'lapangan', {}, () => (V.dark = true)],
-    ['the hall for another client', 'gedung', {}, () => V.ev && (V.ev.o.client = 'Bu Lurah Sejahtera')],
+    ['the hall when night falls', 'gedung', { night: 0.9 }, (): void => undefined],
+    ['the field when the view pans', 'lapangan', { cam: 460 }, (): void => undefined],
+    ['the field in rain', 'lapangan', {}, (): void => void (V.raining = true)],
+    ['the field in a blackout', 'lapangan', {}, (): void => void (V.dark = true)],
+    ['the hall for another client', 'gedung', {}, (): void => void (V.ev && (V.ev.o.client = 'Bu Lurah Sejahtera'))],
   ] as const)('are painted again for %s', (_n, kind, view, change) => {
     scene(kind);
     const a: View = { cam: 400, night: 0.2 };
