@@ -5,7 +5,7 @@ import { item, S } from '../rules/state';
 import { type GlRect, units } from '../units';
 import { drawGL } from './gl-frame';
 import { aid, BOX, bgVer, type GlFrameBase, labelWidth, rigItem, stageItem } from './gl-venue';
-import { drawLayer } from './layers';
+import { CANVAS, drawLayer } from './layers';
 import { drawBandOne, drawCables, drawFOH, drawGear, drawRival, drawTrailer, towedShape } from './onsite';
 import { art, at, ballPainter, type Ctx, ell, font, label, type Map1, type Painter, paintBubble } from './paint';
 import {
@@ -72,6 +72,44 @@ interface Figure {
 
 const poseOf = (look: object | undefined, ...p: unknown[]) => `${look ? aid(look) : 0}|${p.join('|')}`;
 
+// The ground shadow under a person, as the drawing library paints it, but from a small picture
+// per size: its gradient is a quarter of the cost of a whole person on a software canvas.
+const SHADOWS = new Map<string, HTMLCanvasElement | null>();
+
+function footShadow(c: Ctx, rx: number, ry: number, k: number): void {
+  if (!(rx > 0 && ry > 0)) return;
+  const paint = (g: Ctx) => {
+    const gr = g.createRadialGradient(0, 0, 0, 0, 0, rx);
+    gr.addColorStop(0, 'rgba(0,0,0,0.28)');
+    gr.addColorStop(1, 'rgba(0,0,0,0)');
+    g.beginPath();
+    g.ellipse(0, 0, rx, ry, 0, 0, Math.PI * 2);
+    g.fillStyle = gr;
+    g.fill();
+  };
+  const kq = Math.round(k * 4) / 4;
+  const key = `${rx}|${ry}|${kq}`;
+  let img = SHADOWS.get(key);
+  if (img === undefined) {
+    img = kq > 0 ? (CANVAS.make?.() ?? null) : null;
+    const g = img?.getContext('2d');
+    if (img && g) {
+      img.width = Math.ceil(2 * rx * kq) + 2;
+      img.height = Math.ceil(2 * ry * kq) + 2;
+      g.translate(img.width / 2, img.height / 2);
+      g.scale(kq, kq);
+      paint(g);
+    } else img = null;
+    if (SHADOWS.size > 64) SHADOWS.clear();
+    SHADOWS.set(key, img);
+  }
+  if (!img) {
+    paint(c);
+    return;
+  }
+  c.drawImage(img, -img.width / (2 * kq), -img.height / (2 * kq), img.width / kq, img.height / kq);
+}
+
 function person(
   c: Ctx,
   s: number,
@@ -105,7 +143,17 @@ function person(
       upper = 'dorong';
     }
     if (A && p.look) {
-      A.drawChar(c, p.look, { lower, upper, t: p.t, dir: p.dir ?? 1, bpm: 128, carry: p.carry ?? undefined });
+      const sc = Number.isFinite(p.look.scale) && (p.look.scale ?? 0) > 0 ? (p.look.scale as number) : 1;
+      footShadow(c, 12 * sc * (lower === 'duduk' ? 1.3 : 1), 3.2 * sc, s * depth(p.y));
+      A.drawChar(c, p.look, {
+        lower,
+        upper,
+        t: p.t,
+        dir: p.dir ?? 1,
+        bpm: 128,
+        carry: p.carry ?? undefined,
+        shadow: false,
+      });
     } else {
       c.fillStyle = '#444';
       c.fillRect(-4, -60, 8, 60);
