@@ -437,9 +437,9 @@ function sizedGlow(rgb: string, a: number, r: number, steady: boolean): CanvasIm
     cache.set(key, cv);
     return cv;
   }
-  if (typeof document === 'undefined') return null;
+  const el = CANVAS.make?.();
+  if (!el) return null;
   const n = Math.ceil(2 * r) + 2;
-  const el = document.createElement('canvas');
   el.width = n;
   el.height = n;
   const g = el.getContext('2d');
@@ -718,7 +718,7 @@ function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
     V.band.forEach((m, i) => {
       const paint: Painter = (cc, ss, mx, my) => drawBandOne(cc, ss, mx, my, t, m);
       // a member with a picture moves as a whole each frame; a drawn one is a figure like the crowd
-      const pose = `${aid(m.look as object)}|${m.m}|${play}`;
+      const pose = `${m.look ? aid(m.look as object) : 0}|${m.m}|${play}`;
       if (cached && !A?.IMG.has(`bm_${m.m}`) && drawFigure(c, s, wx, wy, m, pose, m.x, FLOOR, BOX.band(m.x), t, paint))
         return;
       put(`band${i}`, BOX.band(m.x), paint);
