@@ -1,5 +1,6 @@
 // The venue part of `npm run bench`: `update` plus `draw` of the venue on a 1280 × 720 canvas, for
-// a field battle at night at the height of the show and for a hall wedding during its song.
+// a field battle at night at the height of the show and for a hall wedding during its song; then
+// the same two scenes on the GPU view, one frame per animation frame.
 import { broughtItems, sysStats } from '../src/rules/gear';
 import { ITEM_MAP } from '../src/rules/items';
 import type { EventRun } from '../src/rules/run-types';
@@ -11,9 +12,13 @@ import { V } from '../src/venue/state';
 
 export interface VenueBenchRow {
   name: string;
+  path: '2D' | 'GPU';
+  error?: string;
   ms: number[];
   people: number;
   parts: number;
+  /** the compositor's cached sprites after the run */
+  slots?: number;
 }
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
@@ -77,6 +82,30 @@ async function onSite(t: string, kit: string[], night: boolean, W: Record<string
   return ev;
 }
 
+const BATTLE = 'field battle, night, rain';
+const WEDDING = 'hall wedding, show';
+
+async function fieldShow(W: Record<string, unknown>): Promise<void> {
+  await onSite('battle', FIELD_KIT, true, W);
+  VENUE.crowdNow();
+  W.playing = true;
+  W.vol = 10;
+  VENUE.rain(true);
+}
+
+async function hallShow(W: Record<string, unknown>): Promise<void> {
+  await onSite('resepsi', HALL_KIT, false, W);
+  VENUE.show(() => undefined);
+  onHud('skip');
+  V.spd = 4;
+  for (let i = 0; i < 2000 && !V.songStarted; i++) VENUE.update(1 / 30);
+}
+
+/** The last 2D frames of the bench, as PNG data addresses, to look at. */
+const SHOTS: Record<string, string> = {};
+let shotCv: HTMLCanvasElement | null = null;
+const snapshot = () => shotCv?.toDataURL('image/png') ?? '';
+
 function measure(
   name: string,
   runs: number,
@@ -85,7 +114,7 @@ function measure(
   night: number,
 ) {
   const s = 1;
-  const row: VenueBenchRow = { name, ms: [], people: 0, parts: 0 };
+  const row: VenueBenchRow = { name, path: '2D', ms: [], people: 0, parts: 0 };
   for (let i = 0; i < runs + 60; i++) {
     W.t = (W.t as number) + 1 / 60;
     if ((W.t as number) - (W.beatT as number) > 0.47) W.beatT = W.t;
@@ -110,11 +139,46 @@ function measure(
   return row;
 }
 
+const raf = () => new Promise<number>((ok) => requestAnimationFrame(ok));
+
+/** The same frame on the GPU view: the compositor renders once per call, so one call per animation
+ * frame, as in play. Only the main thread's time is counted. */
+async function measureGl(name: string, runs: number, W: Record<string, number | boolean>, night: number) {
+  const row: VenueBenchRow = { name, path: 'GPU', ms: [], people: 0, parts: 0 };
+  const gl = units.glview;
+  const c = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+  const s = 2;
+  for (let i = 0; i < runs + 60; i++) {
+    await raf();
+    W.t = (W.t as number) + 1 / 60;
+    if ((W.t as number) - (W.beatT as number) > 0.47) W.beatT = W.t;
+    const t0 = performance.now();
+    VENUE.update(1 / 60);
+    VENUE.camera(1 / 60);
+    const cam = W.cam as number;
+    VENUE.draw(
+      c,
+      s,
+      (x: number) => (x - cam) * s,
+      (y: number) => y * s,
+      night,
+      { W: 1280, H: 720, ox: -cam * s, oy: 0, back: [], bg: 0x101018 } as never,
+    );
+    const t1 = performance.now();
+    if (i >= 60) row.ms.push(t1 - t0);
+  }
+  row.people = V.crowd.length + V.workers.length + V.band.length;
+  row.parts = V.parts.length;
+  row.slots = gl?.stats().slots;
+  return row;
+}
+
 async function runVenueBench(runs: number): Promise<VenueBenchRow[]> {
   const cv = document.createElement('canvas');
   cv.width = 1280;
   cv.height = 720;
   document.body.appendChild(cv);
+  shotCv = cv;
   const c = cv.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
   const real = units.world;
   const W = {
@@ -139,18 +203,37 @@ async function runVenueBench(runs: number): Promise<VenueBenchRow[]> {
   } as unknown as WorldUnit;
   const out: VenueBenchRow[] = [];
   try {
-    await onSite('battle', FIELD_KIT, true, W);
-    VENUE.crowdNow();
-    W.playing = true;
-    W.vol = 10;
-    VENUE.rain(true);
-    out.push(measure('field battle, night, rain', runs, c, W as never, 0.9));
-    await onSite('resepsi', HALL_KIT, false, W);
-    VENUE.show(() => undefined);
-    onHud('skip');
-    V.spd = 4;
-    for (let i = 0; i < 2000 && !V.songStarted; i++) VENUE.update(1 / 30);
-    out.push(measure('hall wedding, show', runs, c, W as never, 0.2));
+    await fieldShow(W);
+    out.push(measure(BATTLE, runs, c, W as never, 0.9));
+    const battle = snapshot();
+    await hallShow(W);
+    out.push(measure(WEDDING, runs, c, W as never, 0.2));
+    const wedding = snapshot();
+    // the GPU view: the same scenes, set up afresh
+    const gl = units.glview;
+    if (gl && (await gl.init())) {
+      const hidden = (Array.from(document.body.children) as HTMLElement[]).filter(
+        (el) => el.id !== 'gl' && el.id !== 'world' && el.style.display !== 'none',
+      );
+      for (const el of hidden) el.style.display = 'none';
+      gl.resize(1);
+      gl.show(true);
+      try {
+        await fieldShow(W);
+        out.push(await measureGl(BATTLE, runs, W as never, 0.9));
+        await hallShow(W);
+        out.push(await measureGl(WEDDING, runs, W as never, 0.2));
+      } finally {
+        gl.show(false);
+        gl.clear();
+        for (const el of hidden) el.style.display = '';
+      }
+    } else {
+      for (const name of [BATTLE, WEDDING])
+        out.push({ name, path: 'GPU', ms: [], people: 0, parts: 0, error: 'WebGL unavailable' });
+    }
+    SHOTS.battle = battle;
+    SHOTS.wedding = wedding;
   } finally {
     VENUE.leave();
     setEV(null);
@@ -164,6 +247,8 @@ async function runVenueBench(runs: number): Promise<VenueBenchRow[]> {
 declare global {
   interface Window {
     runVenueBench?: (runs: number) => Promise<VenueBenchRow[]>;
+    venueShots?: Record<string, string>;
   }
 }
 window.runVenueBench = runVenueBench;
+window.venueShots = SHOTS;

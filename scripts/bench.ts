@@ -16,8 +16,9 @@ import { benchSound } from './bench-sound';
 import { printWorld } from './bench-world';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
-// `npm run bench -- town` runs only the town's cases
-const ALL = !process.argv.slice(2).includes('town');
+// `npm run bench -- venue` runs only the venue's cases (also: panels, town, world, rig, sound)
+const ONLY = process.argv[2] ?? '';
+const want = (name: string) => !ONLY || ONLY === name;
 const FRAME_MS = 1000 / 60;
 const root = process.cwd();
 
@@ -78,28 +79,40 @@ try {
   await page.goto(`http://127.0.0.1:${port}/e2e/bench.html`);
   await page.waitForFunction(() => typeof window.runBench === 'function');
   const isolated = await page.evaluate(() => crossOriginIsolated);
-  const res: BenchResult = ALL ? await page.evaluate((n) => window.runBench!(n), RUNS) : { rows: [], fixture: {} };
-  rows = res.rows;
-  townRows = await page.evaluate((n) => window.benchTown?.(n) ?? [], RUNS);
-  if (ALL) world = await page.evaluate((n) => window.benchWorld!(n), RUNS);
-  await page.waitForFunction(() => typeof window.runVenueBench === 'function');
-  if (ALL) venueRows = await page.evaluate((n) => window.runVenueBench!(n), Math.min(RUNS, 300));
-  const shots = await page.evaluate(() => window.townShots ?? {});
+  let res: BenchResult = { rows: [], fixture: {} } as unknown as BenchResult;
+  if (want('panels')) {
+    res = await page.evaluate((n) => window.runBench!(n), RUNS);
+    rows = res.rows;
+  }
+  if (want('town')) townRows = await page.evaluate((n) => window.benchTown?.(n) ?? [], RUNS);
+  if (want('world')) world = await page.evaluate((n) => window.benchWorld!(n), RUNS);
+  if (want('venue')) {
+    await page.waitForFunction(() => typeof window.runVenueBench === 'function');
+    venueRows = await page.evaluate((n) => window.runVenueBench!(n), Math.min(RUNS, 300));
+  }
+  const shots = await page.evaluate(() => ({
+    ...window.townShots,
+    ...Object.fromEntries(Object.entries(window.venueShots ?? {}).map(([k, v]) => [`venue-${k}`, v])),
+  }));
   mkdirSync('e2e/shots', { recursive: true });
   for (const [k, url] of Object.entries(shots)) {
-    writeFileSync(`e2e/shots/bench-town-${k}.png`, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+    if (!url) continue;
+    writeFileSync(
+      `e2e/shots/bench-${k.startsWith('venue-') ? k : `town-${k}`}.png`,
+      Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'),
+    );
   }
   console.log(
     `Chromium, ${RUNS} runs per panel after 20 warm-up runs, clock ${isolated ? 'fine (5 µs)' : 'coarse (100 µs)'}`,
   );
-  if (ALL)
+  if (want('panels'))
     console.log(
       `late-game save: ${Object.entries(res.fixture)
         .map(([k, v]) => `${v} ${k}`)
         .join(', ')}`,
     );
-  if (ALL) await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`);
-  glLines = await benchGl(page, RUNS);
+  if (want('panels')) await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`);
+  if (want('town')) glLines = await benchGl(page, RUNS);
 } finally {
   await browser.close();
   server.close();
@@ -116,45 +129,68 @@ function stats(v: number[]): { med: number; max: number } {
 const ms = (v: number) => `${v.toFixed(3)} ms`.padStart(10);
 const pct = (v: number) => `${((v / FRAME_MS) * 100).toFixed(1)}%`.padStart(7);
 
-if (ALL)
+if (want('panels')) {
   console.log(
     `save text: ${rows.find((r) => r.chars)?.chars ?? 0} characters; one frame at 60 Hz = ${FRAME_MS.toFixed(2)} ms`,
   );
-if (ALL)
   console.log(
     `${'panel'.padEnd(10)} | ${'save median'.padStart(19)} | ${'save worst'.padStart(19)} | ${'render median'.padStart(19)} | ${'render worst'.padStart(19)}`,
   );
-let worstRender = 0;
-let worstSave = 0;
-for (const r of rows) {
-  if (r.error && !r.render.length) {
-    console.log(`${r.panel.padEnd(10)} | failed: ${r.error}`);
-    continue;
+  let worstRender = 0;
+  let worstSave = 0;
+  for (const r of rows) {
+    if (r.error && !r.render.length) {
+      console.log(`${r.panel.padEnd(10)} | failed: ${r.error}`);
+      continue;
+    }
+    const s = stats(r.save);
+    const d = stats(r.render);
+    worstRender = Math.max(worstRender, d.med);
+    worstSave = Math.max(worstSave, s.med);
+    const note = r.error ? `  (${r.error})` : '';
+    console.log(
+      `${r.panel.padEnd(10)} | ${ms(s.med)} ${pct(s.med)} | ${ms(s.max)} ${pct(s.max)} | ${ms(d.med)} ${pct(d.med)} | ${ms(d.max)} ${pct(d.max)}${note}`,
+    );
   }
-  const s = stats(r.save);
-  const d = stats(r.render);
-  worstRender = Math.max(worstRender, d.med);
-  worstSave = Math.max(worstSave, s.med);
-  const note = r.error ? `  (${r.error})` : '';
-  console.log(
-    `${r.panel.padEnd(10)} | ${ms(s.med)} ${pct(s.med)} | ${ms(s.max)} ${pct(s.max)} | ${ms(d.med)} ${pct(d.med)} | ${ms(d.max)} ${pct(d.max)}${note}`,
-  );
+  console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
 }
-if (ALL) console.log(`highest median: save ${ms(worstSave).trim()}, render ${ms(worstRender).trim()}`);
 
 // the rigging's signal test runs in Node
-if (ALL) await import('./bench-rig');
+if (want('rig')) await import('./bench-rig');
 for (const l of glLines) console.log(l);
-if (ALL) await benchSound();
+if (want('sound')) await benchSound();
 // the venue's frame in Chromium: update plus draw on the 2D canvas at 1280 x 720
-for (const r of venueRows) {
+for (const r of venueRows.filter((x) => x.path === '2D')) {
   const v = stats(r.ms);
   console.log(
     `venue update+draw, ${r.name} (${r.people} people, ${r.parts} particles): median ${ms(v.med).trim()} ${pct(v.med).trim()}, worst ${ms(v.max).trim()} ${pct(v.max).trim()} of a frame`,
   );
 }
+// the venue's show frame on both paths, for information
+if (venueRows.some((r) => r.path === 'GPU')) {
+  console.log('');
+  console.log(
+    'Venue show frame on both paths (update + draw, 1280 x 720; 2D includes its raster, GPU one frame per animation frame, main thread only)',
+  );
+  console.log(
+    `${'scene'.padEnd(26)} | ${'2D median'.padStart(19)} | ${'2D worst'.padStart(19)} | ${'GPU median'.padStart(19)} | ${'GPU worst'.padStart(19)} | GPU / 2D`,
+  );
+  for (const r of venueRows.filter((x) => x.path === '2D')) {
+    const g = venueRows.find((x) => x.path === 'GPU' && x.name === r.name);
+    const a = stats(r.ms);
+    const cell = (v: number) => `${ms(v)} ${pct(v)}`;
+    if (!g || g.error || !g.ms.length) {
+      console.log(`${r.name.padEnd(26)} | ${cell(a.med)} | ${cell(a.max)} | GPU failed: ${g?.error ?? 'not run'}`);
+      continue;
+    }
+    const b = stats(g.ms);
+    console.log(
+      `${r.name.padEnd(26)} | ${cell(a.med)} | ${cell(a.max)} | ${cell(b.med)} | ${cell(b.max)} | ${((b.med / a.med) * 100).toFixed(1)}%  (${g.slots ?? 0} GPU slots)`,
+    );
+  }
+}
 // the venue's frame in Node
-if (ALL) {
+if (want('venue')) {
   const { benchVenueUpdate } = await import('./bench-venue');
   const { V } = await import('../src/venue/state');
   const v = stats(await benchVenueUpdate(RUNS * 4));

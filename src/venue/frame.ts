@@ -4,10 +4,21 @@ import type { Look } from '../art/looks';
 import { item, S } from '../rules/state';
 import { type GlRect, units } from '../units';
 import { drawGL } from './gl-frame';
-import { BOX, type GlFrameBase, stageItem } from './gl-venue';
+import { aid, BOX, bgVer, type GlFrameBase, labelWidth, rigItem, stageItem } from './gl-venue';
+import { CANVAS, drawLayer } from './layers';
 import { drawBandOne, drawCables, drawFOH, drawGear, drawRival, drawTrailer, towedShape } from './onsite';
 import { art, at, ballPainter, type Ctx, ell, font, label, type Map1, type Painter, paintBubble } from './paint';
-import { calcBulbs, drawHall, drawOutdoorBG, drawRigging, drawStage, drawTable } from './sets';
+import {
+  calcBulbs,
+  drawFlags,
+  drawHall,
+  drawOutdoorBG,
+  drawPelaminan,
+  drawRigging,
+  drawStage,
+  drawTable,
+} from './sets';
+import { drawFigure, spriteFrame, spritesOk } from './sprites';
 import { FLOOR, FOH, G, GATE_X, GROUND, HALL_X, ROAD_BOT, ROAD_TOP, TOPY, V, type VenueSlot, VS, VW } from './state';
 
 export interface PutOpts {
@@ -55,6 +66,48 @@ interface Figure {
   me?: boolean;
   name?: string | null;
   kind?: 'person' | 'foh' | 'table';
+  /** all that shapes the figure but the clock: the canvas path caches it under this */
+  pose?: string;
+}
+
+const poseOf = (look: object | undefined, ...p: unknown[]) => `${look ? aid(look) : 0}|${p.join('|')}`;
+
+// The ground shadow under a person, as the drawing library paints it, but from a small picture
+// per size: its gradient is a quarter of the cost of a whole person on a software canvas.
+const SHADOWS = new Map<string, HTMLCanvasElement | null>();
+
+function footShadow(c: Ctx, rx: number, ry: number, k: number): void {
+  if (!(rx > 0 && ry > 0)) return;
+  const paint = (g: Ctx) => {
+    const gr = g.createRadialGradient(0, 0, 0, 0, 0, rx);
+    gr.addColorStop(0, 'rgba(0,0,0,0.28)');
+    gr.addColorStop(1, 'rgba(0,0,0,0)');
+    g.beginPath();
+    g.ellipse(0, 0, rx, ry, 0, 0, Math.PI * 2);
+    g.fillStyle = gr;
+    g.fill();
+  };
+  const kq = Math.round(k * 4) / 4;
+  const key = `${rx}|${ry}|${kq}`;
+  let img = SHADOWS.get(key);
+  if (img === undefined) {
+    img = kq > 0 ? (CANVAS.make?.() ?? null) : null;
+    const g = img?.getContext('2d');
+    if (img && g) {
+      img.width = Math.ceil(2 * rx * kq) + 2;
+      img.height = Math.ceil(2 * ry * kq) + 2;
+      g.translate(img.width / 2, img.height / 2);
+      g.scale(kq, kq);
+      paint(g);
+    } else img = null;
+    if (SHADOWS.size > 64) SHADOWS.clear();
+    SHADOWS.set(key, img);
+  }
+  if (!img) {
+    paint(c);
+    return;
+  }
+  c.drawImage(img, -img.width / (2 * kq), -img.height / (2 * kq), img.width / kq, img.height / kq);
 }
 
 function person(
@@ -90,7 +143,17 @@ function person(
       upper = 'dorong';
     }
     if (A && p.look) {
-      A.drawChar(c, p.look, { lower, upper, t: p.t, dir: p.dir ?? 1, bpm: 128, carry: p.carry ?? undefined });
+      const sc = Number.isFinite(p.look.scale) && (p.look.scale ?? 0) > 0 ? (p.look.scale as number) : 1;
+      footShadow(c, 12 * sc * (lower === 'duduk' ? 1.3 : 1), 3.2 * sc, s * depth(p.y));
+      A.drawChar(c, p.look, {
+        lower,
+        upper,
+        t: p.t,
+        dir: p.dir ?? 1,
+        bpm: 128,
+        carry: p.carry ?? undefined,
+        shadow: false,
+      });
     } else {
       c.fillStyle = '#444';
       c.fillRect(-4, -60, 8, 60);
@@ -115,6 +178,7 @@ function people(t: number): Figure[] {
       rec: pl,
       me: true,
       name: myName,
+      pose: poseOf(look, pl.dir, pl.lower ?? (pl.moving ? 'jalan' : 'diam'), pl.upper ?? 'ayun', myName),
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -149,6 +213,7 @@ function people(t: number): Figure[] {
       rec: k,
       me: !!k.me,
       name: wName,
+      pose: poseOf(k.look, k.dir, k.moving, upper, k.carry, wName, k.me),
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -182,7 +247,13 @@ function people(t: number): Figure[] {
     else if (dance || (m.sit && playing && !V.dark)) upper = m.upper;
     else if (V.dark) upper = 'telepon';
     const fig = { look: m.look, x: m.x, y: m.y, dir: m.dir, lower, upper, t: t + m.t };
-    out.push({ x: m.x, y: m.y, rec: m, paint: (c, s, wx, wy) => person(c, s, wx, wy, fig, null, '') });
+    out.push({
+      x: m.x,
+      y: m.y,
+      rec: m,
+      pose: poseOf(m.look, m.dir, lower, upper, lower === 'duduk' ? V.chairC : ''),
+      paint: (c, s, wx, wy) => person(c, s, wx, wy, fig, null, ''),
+    });
   }
   for (const v of V.vendors) {
     const vName = named(v.x, v.name);
@@ -191,6 +262,7 @@ function people(t: number): Figure[] {
       y: v.y,
       rec: v,
       name: vName,
+      pose: poseOf(v.look, v.dir, v.upper, vName),
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -208,6 +280,7 @@ function people(t: number): Figure[] {
       x: k.x,
       y: k.y,
       rec: k,
+      pose: poseOf(k.look, k.dir, k.moving),
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -227,6 +300,7 @@ function people(t: number): Figure[] {
       y: p.y,
       rec: p,
       name: pName,
+      pose: poseOf(p.look, p.dir, p.lower, p.upper, pName, p.lower === 'duduk' ? V.chairC : ''),
       paint: (c, s, wx, wy) =>
         person(
           c,
@@ -242,12 +316,27 @@ function people(t: number): Figure[] {
   if (V.slots.some((x, i) => x.k === 'foh' && V.placed.has(i)))
     out.push({ x: FOH.x, y: FOH.y, kind: 'foh', paint: drawFOH });
   for (const tb of V.tables)
-    out.push({ x: tb.x, y: tb.y, rec: tb, kind: 'table', paint: (c, s, wx, wy) => drawTable(c, s, wx, wy, tb) });
+    out.push({
+      x: tb.x,
+      y: tb.y,
+      rec: tb,
+      kind: 'table',
+      pose: '',
+      paint: (c, s, wx, wy) => drawTable(c, s, wx, wy, tb),
+    });
   // a stable sort: equal y keep their list order
   return out
     .map((f, i) => ({ f, i }))
     .sort((a, b) => a.f.y - b.f.y || a.i - b.i)
     .map((x) => x.f);
+}
+
+/** A figure's paint bounds: the person with its label, chair and load, or a guest table. */
+function figBox(c: Ctx, f: Figure): GlRect {
+  if (f.kind === 'table') return BOX.table(f.x, f.y);
+  const k = depth(f.y);
+  const w = Math.max(92 * k, (f.name ? labelWidth(c, f.name) : 0) * k + 14);
+  return [f.x - w / 2, f.y - 110 * k, w, 116 * k];
 }
 
 function particles(c: Ctx, s: number, wx: Map1, wy: Map1): void {
@@ -331,8 +420,55 @@ function glowSprite(rgb: string, a: number): CanvasImageSource | null {
   return cv;
 }
 
-function glow(c: Ctx, x: number, y: number, r: number, rgb: string, a: number): void {
+// glows drawn at their own size and at whole pixels: a scaled copy at a fraction of a pixel is
+// resampled, which costs several times as much on a software canvas; a soft disc moved by under
+// half a pixel looks the same
+const SIZED = new Map<string, CanvasImageSource>();
+// the stage's colour-cycling glow keeps only its last colours
+const CYCLING = new Map<string, CanvasImageSource>();
+
+function sizedGlow(rgb: string, a: number, r: number, steady: boolean): CanvasImageSource | null {
+  const key = `${rgb}|${a}|${r}`;
+  const cache = steady ? SIZED : CYCLING;
+  let cv = cache.get(key);
+  if (cv) {
+    // most recently used last
+    cache.delete(key);
+    cache.set(key, cv);
+    return cv;
+  }
+  const el = CANVAS.make?.();
+  if (!el) return null;
+  const n = Math.ceil(2 * r) + 2;
+  el.width = n;
+  el.height = n;
+  const g = el.getContext('2d');
+  if (!g) return null;
+  const gr = g.createRadialGradient(n / 2, n / 2, 0, n / 2, n / 2, r);
+  gr.addColorStop(0, `rgba(${rgb},${a})`);
+  gr.addColorStop(1, `rgba(${rgb},0)`);
+  g.fillStyle = gr;
+  g.fillRect(0, 0, n, n);
+  cv = el;
+  if (cache.size >= (steady ? 48 : 2)) cache.delete(cache.keys().next().value as string);
+  cache.set(key, cv);
+  return cv;
+}
+
+/** A soft disc of light at its own size; only the last few discs of a colour that keeps changing
+ * (not `steady`) are kept. */
+function glow(c: Ctx, x: number, y: number, r: number, rgb: string, a: number, steady = true): void {
   if (!(r > 0)) return;
+  if (r <= (steady ? 200 : 400)) {
+    // radii to a quarter pixel, so a slowly falling night reuses its discs
+    const q = Math.round(r * 4) / 4;
+    const img = sizedGlow(rgb, a, q, steady);
+    if (img) {
+      const n = Math.ceil(2 * q) + 2;
+      c.drawImage(img, Math.round(x - n / 2), Math.round(y - n / 2));
+      return;
+    }
+  }
   const img = glowSprite(rgb, a);
   if (img) {
     c.drawImage(img, x - r, y - r, 2 * r, 2 * r);
@@ -389,6 +525,7 @@ function lighting(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
           160 * s * nightK,
           hslRgb(playing ? Math.round(((60 * t) % 360) / 6) * 6 : 40),
           0.3,
+          !playing,
         );
       else glow(c, wx(VS.x), wy(GROUND - 60), 160 * s * nightK, '255,240,200', 0.22);
     }
@@ -500,6 +637,56 @@ export function draw(
   }
 }
 
+/** The set, stage and rigging from the still layers, with the set's moving pieces (the field's
+ * flags, the hall's dais) between them. False where the layers cannot be made. */
+function stillSet(
+  c: Ctx,
+  s: number,
+  wx: Map1,
+  wy: Map1,
+  night: number,
+  W: number,
+  H: number,
+  t: number,
+  stageVer: string,
+): boolean {
+  const hall = G();
+  const A = art();
+  const base = [bgVer(V as never, night), s, wx(0), wy(0), A ? A.IMG.size : -1].join('|');
+  const back = (g: Ctx) =>
+    hall ? drawHall(g, s, wx, wy, night, W, H, t, 'back') : drawOutdoorBG(g, s, wx, wy, W, H, t, false, 'back');
+  if (!drawLayer(c, 0, base, W, H, back)) return false;
+  if (hall && V.couple) {
+    const playing = !!units.world?.WORLD.playing;
+    const pose = `${playing && Math.sin(t) > 0.6}|${playing && Math.sin(t + 1) > 0.6}`;
+    const x = 1150;
+    const y = ROAD_TOP - 2;
+    const dais: Painter = (g, ss, mx, my) => drawPelaminan(g, ss, mx, my, t);
+    if (!drawFigure(c, s, wx, wy, V.couple, pose, x, y, [x - 16, y - 210, 272, 214], t, dais)) {
+      c.save();
+      dais(c, s, wx, wy);
+      c.restore();
+    }
+  } else if (!hall && V.ev) drawFlags(c, s, wx, wy, W, t);
+  const rig = rigItem(V as never);
+  const front = (g: Ctx) => {
+    g.save();
+    if (hall) drawHall(g, s, wx, wy, night, W, H, t, 'front');
+    else drawOutdoorBG(g, s, wx, wy, W, H, t, false, 'front');
+    g.restore();
+    g.save();
+    drawStage(g, s, wx, wy);
+    g.restore();
+    if (V.slots.some((x) => x.k === 'fly')) {
+      g.save();
+      drawRigging(g, s, wx, wy);
+      g.restore();
+    }
+  };
+  drawLayer(c, 1, `${base}|${stageVer}|${rig?.ver ?? '-'}`, W, H, front);
+  return true;
+}
+
 function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: number, H: number, t: number): void {
   // canvas path: each drawable paints at once; keys, bounds and options are for the GPU list
   const put: PutFn = (_key, _b, p) => {
@@ -512,29 +699,42 @@ function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
   const pulse = beatPulse();
   const cam = units.world?.WORLD.cam ?? 0;
   if (ev && !hall) calcBulbs();
-  put('bg', [cam - 60, GROUND - 230, W / Math.max(s, 1e-6) + 120, 420], (cc, ss, mx, my) =>
-    hall ? drawHall(cc, ss, mx, my, night, W, H, t) : drawOutdoorBG(cc, ss, mx, my, W, H, t, false),
-  );
   const st = stageItem(V as never);
-  put('stage', st.b, drawStage, { ver: st.ver });
-  if (V.slots.some((x) => x.k === 'fly')) put('rig', [0, TOPY - 30, VW, GROUND - TOPY + 60], drawRigging);
+  const cached = spritesOk(c);
+  if (cached) spriteFrame();
+  if (!cached || !stillSet(c, s, wx, wy, night, W, H, t, st.ver)) {
+    put('bg', [cam - 60, GROUND - 230, W / Math.max(s, 1e-6) + 120, 420], (cc, ss, mx, my) =>
+      hall ? drawHall(cc, ss, mx, my, night, W, H, t) : drawOutdoorBG(cc, ss, mx, my, W, H, t, false),
+    );
+    put('stage', st.b, drawStage, { ver: st.ver });
+    if (V.slots.some((x) => x.k === 'fly')) put('rig', [0, TOPY - 30, VW, GROUND - TOPY + 60], drawRigging);
+  }
   const layer = (key: string, f: (x: VenueSlot) => boolean) =>
     put(key, [0, TOPY - 30, VW, 400], (cc, ss, mx, my) => drawGear(cc, ss, mx, my, pulse, f), { dyn: true });
   layer('gearA', inA);
   if (V.showOn) {
+    const A = art();
+    const play = !!units.world?.WORLD.playing && !V.dark;
     V.band.forEach((m, i) => {
-      put(`band${i}`, BOX.band(m.x), (cc, ss, mx, my) => drawBandOne(cc, ss, mx, my, t, m));
+      const paint: Painter = (cc, ss, mx, my) => drawBandOne(cc, ss, mx, my, t, m);
+      // a member with a picture moves as a whole each frame; a drawn one is a figure like the crowd
+      const pose = `${m.look ? aid(m.look as object) : 0}|${m.m}|${play}`;
+      if (cached && !A?.IMG.has(`bm_${m.m}`) && drawFigure(c, s, wx, wy, m, pose, m.x, FLOOR, BOX.band(m.x), t, paint))
+        return;
+      put(`band${i}`, BOX.band(m.x), paint);
     });
   }
   layer('gearB', inB);
   const os = V.onStage;
   const A = art();
   if (os && A) {
-    put('onStage', BOX.onStage(), (cc, ss, mx, my) =>
+    const paint: Painter = (cc, ss, mx, my) =>
       at(cc, 1.05 * ss, mx, my, VS.x, FLOOR, () =>
         A.drawChar(cc, os.look, { lower: 'diam', upper: os.upper, t, bpm: 128 }),
-      ),
-    );
+      );
+    const pose = `${aid(os.look)}|${os.upper}`;
+    if (!cached || !drawFigure(c, s, wx, wy, os, pose, VS.x, FLOOR, BOX.onStage(), t, paint))
+      put('onStage', BOX.onStage(), paint);
   }
   layer('gearC', inC);
   if (ev?.isBattle && V.wait === 'acara')
@@ -556,6 +756,13 @@ function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
   const vw = W / Math.max(s, 1e-6);
   people(t).forEach((f, i) => {
     if (f.x < cam - 80 || f.x > cam + vw + 80) return;
+    if (
+      cached &&
+      f.rec &&
+      f.pose !== undefined &&
+      drawFigure(c, s, wx, wy, f.rec, f.pose, f.x, f.y, figBox(c, f), t, f.paint)
+    )
+      return;
     put(`fig${i}`, [f.x - 45, f.y - 100, 90, 106], f.paint);
   });
   const b = V.ball;

@@ -124,18 +124,21 @@ function treeKind(x: number): string {
   return ['pohon', 'kelapa', 'pisang', 'pohon', 'kelapa'][Math.floor(x / 150) % 5];
 }
 
-export function drawOutdoorBG(
-  c: Ctx,
-  s: number,
-  wx: Map1,
-  wy: Map1,
-  W: number,
-  H: number,
-  t: number,
-  noFlags = false,
-): void {
+/** Which steps of a set to paint: all, those under its moving pieces, or those over them. */
+export type BgPart = 'all' | 'back' | 'front';
+
+/** The field's flags within the view. */
+export function drawFlags(c: Ctx, s: number, wx: Map1, wy: Map1, W: number, t: number): void {
+  for (let x = 160; x < VW - 80; x += 130) {
+    const sx = wx(x);
+    if (sx < -40 || sx > W + 40) continue;
+    drawFlagOne(c, s, wx, wy, x, t);
+  }
+}
+
+/** Steps 1 to 6 of the field: trees, fence, grass, earth, markings and the gate. */
+function outdoorBack(c: Ctx, s: number, wx: Map1, wy: Map1, W: number, x0: number, x1: number, y1: number): void {
   const A = art();
-  const { x0, x1, y1 } = area(s, wx, wy, W, H);
   const ev = V.ev;
   // 1 trees
   for (let x = 30; x < VW; x += 150) {
@@ -212,15 +215,27 @@ export function drawOutdoorBG(
       }
     }
   });
+}
+
+export function drawOutdoorBG(
+  c: Ctx,
+  s: number,
+  wx: Map1,
+  wy: Map1,
+  W: number,
+  H: number,
+  t: number,
+  noFlags = false,
+  part: BgPart = 'all',
+): void {
+  const A = art();
+  const { x0, x1, y1 } = area(s, wx, wy, W, H);
+  const ev = V.ev;
+  if (part !== 'front') outdoorBack(c, s, wx, wy, W, x0, x1, y1);
+  if (part === 'back') return;
   if (ev) {
     // 7.1 flags
-    if (!noFlags) {
-      for (let x = 160; x < VW - 80; x += 130) {
-        const sx = wx(x);
-        if (sx < -40 || sx > W + 40) continue;
-        drawFlagOne(c, s, wx, wy, x, t);
-      }
-    }
+    if (!noFlags && part === 'all') drawFlags(c, s, wx, wy, W, t);
     // 7.2 string lights
     const bulbs = calcBulbs();
     at(c, s, wx, wy, 0, 0, () => {
@@ -457,162 +472,175 @@ function skyC(night: number): string {
   return night > 0.5 ? '#1e2a4a' : '#bfe1f0';
 }
 
-export function drawHall(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: number, H: number, t: number): void {
+export function drawHall(
+  c: Ctx,
+  s: number,
+  wx: Map1,
+  wy: Map1,
+  night: number,
+  W: number,
+  H: number,
+  t: number,
+  part: BgPart = 'all',
+): void {
   const { x0, x1, y1 } = area(s, wx, wy, W, H);
   const left = Math.min(0, x0);
   const right = VW + 40;
   const ev = V.ev;
   const wed = isWed();
   const dim = V.dark;
-  at(c, s, wx, wy, 0, 0, () => {
-    // 1 wall
-    const g = c.createLinearGradient(0, TOPY, 0, GROUND - 3);
-    g.addColorStop(0, '#efe6d2');
-    g.addColorStop(1, '#d9cdb2');
-    c.fillStyle = g;
-    c.fillRect(left, TOPY, right - left, GROUND - 3 - TOPY);
-    c.fillStyle = '#c8b994';
-    c.fillRect(left, TOPY, right - left, 16);
-    c.fillStyle = '#8a5a2b';
-    c.fillRect(left, GROUND - 42, right - left, 39);
-    c.fillStyle = 'rgba(0,0,0,0.18)';
-    for (let x = Math.floor(left / 24) * 24; x < right; x += 24)
-      if (x > x0 - 30 && x < x1 + 30) c.fillRect(x, GROUND - 42, 0.8, 39);
-    c.fillStyle = '#6b4423';
-    c.fillRect(left, GROUND - 44, right - left, 3);
-    // 2 windows and their pillars
-    for (let x = HALL_X + 60; x < VW; x += 170) {
-      if (Math.abs(x - VS.x) < V.SW / 2 + 60) continue;
-      if (V.couple && x > 1120 && x < 1420) continue;
-      const wxx = wx(x);
-      if (wxx >= -80 * s && wxx <= W + 80 * s) {
-        c.fillStyle = '#7a5c3e';
-        c.fillRect(x - 22, GROUND - 210, 44, 104);
-        c.fillStyle = skyC(night);
-        c.fillRect(x - 19, GROUND - 207, 17, 98);
-        c.fillRect(x + 2, GROUND - 207, 17, 98);
-        c.fillStyle = '#c8b994';
-        c.fillRect(x - 25, GROUND - 106, 50, 4);
-        c.fillStyle = wed ? '#f4f1ea' : '#8b1e3f';
-        c.fillRect(x - 28, GROUND - 212, 8, 100);
-        c.fillRect(x + 20, GROUND - 212, 8, 100);
+  if (part !== 'front')
+    at(c, s, wx, wy, 0, 0, () => {
+      // 1 wall
+      const g = c.createLinearGradient(0, TOPY, 0, GROUND - 3);
+      g.addColorStop(0, '#efe6d2');
+      g.addColorStop(1, '#d9cdb2');
+      c.fillStyle = g;
+      c.fillRect(left, TOPY, right - left, GROUND - 3 - TOPY);
+      c.fillStyle = '#c8b994';
+      c.fillRect(left, TOPY, right - left, 16);
+      c.fillStyle = '#8a5a2b';
+      c.fillRect(left, GROUND - 42, right - left, 39);
+      c.fillStyle = 'rgba(0,0,0,0.18)';
+      for (let x = Math.floor(left / 24) * 24; x < right; x += 24)
+        if (x > x0 - 30 && x < x1 + 30) c.fillRect(x, GROUND - 42, 0.8, 39);
+      c.fillStyle = '#6b4423';
+      c.fillRect(left, GROUND - 44, right - left, 3);
+      // 2 windows and their pillars
+      for (let x = HALL_X + 60; x < VW; x += 170) {
+        if (Math.abs(x - VS.x) < V.SW / 2 + 60) continue;
+        if (V.couple && x > 1120 && x < 1420) continue;
+        const wxx = wx(x);
+        if (wxx >= -80 * s && wxx <= W + 80 * s) {
+          c.fillStyle = '#7a5c3e';
+          c.fillRect(x - 22, GROUND - 210, 44, 104);
+          c.fillStyle = skyC(night);
+          c.fillRect(x - 19, GROUND - 207, 17, 98);
+          c.fillRect(x + 2, GROUND - 207, 17, 98);
+          c.fillStyle = '#c8b994';
+          c.fillRect(x - 25, GROUND - 106, 50, 4);
+          c.fillStyle = wed ? '#f4f1ea' : '#8b1e3f';
+          c.fillRect(x - 28, GROUND - 212, 8, 100);
+          c.fillRect(x + 20, GROUND - 212, 8, 100);
+          c.fillStyle = '#c9a227';
+          c.fillRect(x - 30, GROUND - 214, 60, 2);
+        }
+        // a pillar is culled on its own place, not with its window
+        const px = x + 85;
+        const pxs = wx(px);
+        if (pxs >= -20 * s && pxs <= W + 20 * s) {
+          c.fillStyle = '#e4d8bd';
+          c.fillRect(px - 7, TOPY + 16, 14, GROUND - 44 - TOPY - 16);
+        }
+      }
+      // 3 air conditioners and a clock
+      c.fillStyle = '#f4f4f4';
+      for (const ax of [HALL_X + 150, 1250]) c.fillRect(ax - 16, GROUND - 206, 32, 10);
+      c.fillStyle = '#fff';
+      ell(c, 1500, GROUND - 200, 7, 7);
+      c.fill();
+      c.strokeStyle = '#333';
+      c.lineWidth = 1;
+      c.stroke();
+      // 4 power panel
+      c.fillStyle = '#9aa1a8';
+      c.fillRect(HALL_X + 60 - 11, GROUND - 52 - 30, 22, 30);
+      c.fillStyle = '#ffbe0b';
+      c.beginPath();
+      c.moveTo(HALL_X + 60, GROUND - 78);
+      c.lineTo(HALL_X + 66, GROUND - 68);
+      c.lineTo(HALL_X + 54, GROUND - 68);
+      c.closePath();
+      c.fill();
+      c.fillStyle = '#111';
+      c.font = `900 5px ${font()}`;
+      c.textAlign = 'center';
+      c.textBaseline = 'middle';
+      c.fillText('!', HALL_X + 60, GROUND - 71);
+      c.fillText('PANEL', HALL_X + 60, GROUND - 60);
+      // 5 floor
+      const fg = c.createLinearGradient(0, GROUND - 3, 0, y1);
+      fg.addColorStop(0, '#e3d5b8');
+      fg.addColorStop(1, '#c9b48e');
+      c.fillStyle = fg;
+      c.fillRect(left, GROUND - 3, right - left, y1 - GROUND + 13);
+      c.strokeStyle = 'rgba(0,0,0,0.08)';
+      c.lineWidth = 0.8;
+      c.beginPath();
+      for (let y = GROUND; y < ROAD_BOT + 60; y += 14) {
+        c.moveTo(Math.max(left, x0 - 60), y);
+        c.lineTo(Math.min(right, x1 + 60), y);
+      }
+      for (let x = Math.floor(left / 40) * 40; x < right; x += 40) {
+        if (x < x0 - 60 || x > x1 + 60) continue;
+        c.moveTo(x, GROUND - 3);
+        c.lineTo(x + 40, y1);
+      }
+      c.stroke();
+      // 6 red carpet
+      if (wed) {
+        c.fillStyle = '#9b1c2c';
+        c.fillRect(left, ROAD_TOP + 33 - 4.5, 1130 - left, 9);
         c.fillStyle = '#c9a227';
-        c.fillRect(x - 30, GROUND - 214, 60, 2);
+        c.fillRect(left, ROAD_TOP + 33 - 4.5, 1130 - left, 0.8);
+        c.fillRect(left, ROAD_TOP + 33 + 3.7, 1130 - left, 0.8);
       }
-      // a pillar is culled on its own place, not with its window
-      const px = x + 85;
-      const pxs = wx(px);
-      if (pxs >= -20 * s && pxs <= W + 20 * s) {
-        c.fillStyle = '#e4d8bd';
-        c.fillRect(px - 7, TOPY + 16, 14, GROUND - 44 - TOPY - 16);
+      // 7 main entrance
+      const dy = GROUND - 3;
+      c.fillStyle = '#5b3a22';
+      c.fillRect(DOOR_X - 62, dy - 132, 124, 132);
+      c.fillStyle = night > 0.5 ? '#1e2a4a' : '#cfe8f3';
+      c.fillRect(DOOR_X - 56, dy - 126, 112, 126);
+      c.fillStyle = night > 0.5 ? '#24381f' : '#7fa646';
+      c.fillRect(DOOR_X - 56, dy - 18, 112, 18);
+      c.strokeStyle = '#c9a227';
+      c.lineWidth = 2;
+      c.strokeRect(DOOR_X - 54, dy - 124, 52, 122);
+      c.strokeRect(DOOR_X + 2, dy - 124, 52, 122);
+      c.fillStyle = 'rgba(255,255,255,0.15)';
+      c.fillRect(DOOR_X - 50, dy - 120, 10, 110);
+      c.fillStyle = '#7a1f3d';
+      c.fillRect(DOOR_X - 40, dy, 80, 5);
+      // 8 door sign
+      if (ev && wed)
+        papan(c, DOOR_X - 44, GROUND - 166, 88, 15, 'THE WEDDING', '#7a1f3d', '#fff', client() || undefined);
+      else if (ev)
+        papan(c, DOOR_X - 44, GROUND - 166, 88, 15, 'PINTU MASUK', '#1f6f5c', '#fff', orderName() || undefined);
+      else papan(c, DOOR_X - 44, GROUND - 166, 88, 15, 'PINTU MASUK', '#1f6f5c', '#fff', 'Gedung Serbaguna');
+      // 9 flower boards
+      if (ev && wed) {
+        ['#e63946', '#ffbe0b', '#2a9d8f'].forEach((col, i) => {
+          const bx = DOOR_X + 150 + (i - 1) * 30;
+          c.fillStyle = '#777';
+          c.fillRect(bx - 0.8, GROUND + 10 - 16, 1.6, 16);
+          c.fillStyle = '#fff';
+          c.fillRect(bx - 12, GROUND + 10 - 44, 24, 28);
+          c.strokeStyle = col;
+          c.lineWidth = 2;
+          c.strokeRect(bx - 12, GROUND + 10 - 44, 24, 28);
+          c.fillStyle = col;
+          c.font = `bold 4.5px ${font()}`;
+          c.textAlign = 'center';
+          c.fillText('Selamat', bx, GROUND + 10 - 34);
+          c.fillText('& Sukses', bx, GROUND + 10 - 26);
+        });
       }
-    }
-    // 3 air conditioners and a clock
-    c.fillStyle = '#f4f4f4';
-    for (const ax of [HALL_X + 150, 1250]) c.fillRect(ax - 16, GROUND - 206, 32, 10);
-    c.fillStyle = '#fff';
-    ell(c, 1500, GROUND - 200, 7, 7);
-    c.fill();
-    c.strokeStyle = '#333';
-    c.lineWidth = 1;
-    c.stroke();
-    // 4 power panel
-    c.fillStyle = '#9aa1a8';
-    c.fillRect(HALL_X + 60 - 11, GROUND - 52 - 30, 22, 30);
-    c.fillStyle = '#ffbe0b';
-    c.beginPath();
-    c.moveTo(HALL_X + 60, GROUND - 78);
-    c.lineTo(HALL_X + 66, GROUND - 68);
-    c.lineTo(HALL_X + 54, GROUND - 68);
-    c.closePath();
-    c.fill();
-    c.fillStyle = '#111';
-    c.font = `900 5px ${font()}`;
-    c.textAlign = 'center';
-    c.textBaseline = 'middle';
-    c.fillText('!', HALL_X + 60, GROUND - 71);
-    c.fillText('PANEL', HALL_X + 60, GROUND - 60);
-    // 5 floor
-    const fg = c.createLinearGradient(0, GROUND - 3, 0, y1);
-    fg.addColorStop(0, '#e3d5b8');
-    fg.addColorStop(1, '#c9b48e');
-    c.fillStyle = fg;
-    c.fillRect(left, GROUND - 3, right - left, y1 - GROUND + 13);
-    c.strokeStyle = 'rgba(0,0,0,0.08)';
-    c.lineWidth = 0.8;
-    c.beginPath();
-    for (let y = GROUND; y < ROAD_BOT + 60; y += 14) {
-      c.moveTo(Math.max(left, x0 - 60), y);
-      c.lineTo(Math.min(right, x1 + 60), y);
-    }
-    for (let x = Math.floor(left / 40) * 40; x < right; x += 40) {
-      if (x < x0 - 60 || x > x1 + 60) continue;
-      c.moveTo(x, GROUND - 3);
-      c.lineTo(x + 40, y1);
-    }
-    c.stroke();
-    // 6 red carpet
-    if (wed) {
-      c.fillStyle = '#9b1c2c';
-      c.fillRect(left, ROAD_TOP + 33 - 4.5, 1130 - left, 9);
-      c.fillStyle = '#c9a227';
-      c.fillRect(left, ROAD_TOP + 33 - 4.5, 1130 - left, 0.8);
-      c.fillRect(left, ROAD_TOP + 33 + 3.7, 1130 - left, 0.8);
-    }
-    // 7 main entrance
-    const dy = GROUND - 3;
-    c.fillStyle = '#5b3a22';
-    c.fillRect(DOOR_X - 62, dy - 132, 124, 132);
-    c.fillStyle = night > 0.5 ? '#1e2a4a' : '#cfe8f3';
-    c.fillRect(DOOR_X - 56, dy - 126, 112, 126);
-    c.fillStyle = night > 0.5 ? '#24381f' : '#7fa646';
-    c.fillRect(DOOR_X - 56, dy - 18, 112, 18);
-    c.strokeStyle = '#c9a227';
-    c.lineWidth = 2;
-    c.strokeRect(DOOR_X - 54, dy - 124, 52, 122);
-    c.strokeRect(DOOR_X + 2, dy - 124, 52, 122);
-    c.fillStyle = 'rgba(255,255,255,0.15)';
-    c.fillRect(DOOR_X - 50, dy - 120, 10, 110);
-    c.fillStyle = '#7a1f3d';
-    c.fillRect(DOOR_X - 40, dy, 80, 5);
-    // 8 door sign
-    if (ev && wed) papan(c, DOOR_X - 44, GROUND - 166, 88, 15, 'THE WEDDING', '#7a1f3d', '#fff', client() || undefined);
-    else if (ev)
-      papan(c, DOOR_X - 44, GROUND - 166, 88, 15, 'PINTU MASUK', '#1f6f5c', '#fff', orderName() || undefined);
-    else papan(c, DOOR_X - 44, GROUND - 166, 88, 15, 'PINTU MASUK', '#1f6f5c', '#fff', 'Gedung Serbaguna');
-    // 9 flower boards
-    if (ev && wed) {
-      ['#e63946', '#ffbe0b', '#2a9d8f'].forEach((col, i) => {
-        const bx = DOOR_X + 150 + (i - 1) * 30;
-        c.fillStyle = '#777';
-        c.fillRect(bx - 0.8, GROUND + 10 - 16, 1.6, 16);
-        c.fillStyle = '#fff';
-        c.fillRect(bx - 12, GROUND + 10 - 44, 24, 28);
-        c.strokeStyle = col;
-        c.lineWidth = 2;
-        c.strokeRect(bx - 12, GROUND + 10 - 44, 24, 28);
-        c.fillStyle = col;
-        c.font = `bold 4.5px ${font()}`;
-        c.textAlign = 'center';
-        c.fillText('Selamat', bx, GROUND + 10 - 34);
-        c.fillText('& Sukses', bx, GROUND + 10 - 26);
-      });
-    }
-    // 10 reception desk
-    if (ev) {
-      const rx = HALL_X + 40;
-      c.fillStyle = wed ? '#fbfbf5' : '#3a3a3a';
-      c.fillRect(rx - 26, ROAD_TOP + 8 - 16, 52, 16);
-      c.fillStyle = '#c9a227';
-      c.fillRect(rx - 26, ROAD_TOP + 8 - 17, 52, 1.5);
-      c.fillStyle = '#1d4ed8';
-      c.fillRect(rx - 14, ROAD_TOP + 8 - 19, 10, 2);
-      c.fillStyle = '#c0392b';
-      c.fillRect(rx + 6, ROAD_TOP + 8 - 24, 8, 7);
-    }
-  });
+      // 10 reception desk
+      if (ev) {
+        const rx = HALL_X + 40;
+        c.fillStyle = wed ? '#fbfbf5' : '#3a3a3a';
+        c.fillRect(rx - 26, ROAD_TOP + 8 - 16, 52, 16);
+        c.fillStyle = '#c9a227';
+        c.fillRect(rx - 26, ROAD_TOP + 8 - 17, 52, 1.5);
+        c.fillStyle = '#1d4ed8';
+        c.fillRect(rx - 14, ROAD_TOP + 8 - 19, 10, 2);
+        c.fillStyle = '#c0392b';
+        c.fillRect(rx + 6, ROAD_TOP + 8 - 24, 8, 7);
+      }
+    });
   // 11 dais
-  if (V.couple) drawPelaminan(c, s, wx, wy, t);
+  if (V.couple && part === 'all') drawPelaminan(c, s, wx, wy, t);
+  if (part === 'back') return;
   at(c, s, wx, wy, 0, 0, () => {
     if (ev) {
       // 12 buffet

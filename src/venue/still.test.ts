@@ -1,0 +1,146 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ART } from '../art';
+import { game, makeRun, order, useRunClock, world } from '../rules/run-testkit';
+import { setS } from '../rules/state';
+import { units, type WorldState } from '../units';
+import { draw } from './frame';
+import { CANVAS, clearLayers, LAYER_PAINTS } from './layers';
+import { clearSprites, FIG_FPS, SPRITE_STATS } from './sprites';
+import { type CrowdMember, V } from './state';
+import { resetVenue } from './test-venue';
+
+useRunClock();
+
+const SIZE = [640, 360] as const;
+let W: WorldState;
+
+function scene(kind: 'lapangan' | 'gedung') {
+  resetVenue();
+  setS(game(order({})));
+  units.art = ART;
+  W = world({ mode: 'venue', t: 5 });
+  units.world = { WORLD: W } as never;
+  V.on = true;
+  V.ev = makeRun();
+  V.kind = kind;
+  V.SW = 230;
+  V.slots = [];
+  V.placed = new Set();
+  V.cable = 0;
+  V.dark = false;
+  V.raining = false;
+  V.parts = [];
+  V.crowd = [];
+}
+
+type View = { cam: number; night: number };
+
+function frame(v: View, cached: boolean): Uint8ClampedArray {
+  const make = CANVAS.make;
+  if (!cached) CANVAS.make = null;
+  const cv = createCanvas(...SIZE);
+  const c = cv.getContext('2d') as unknown as CanvasRenderingContext2D;
+  draw(
+    c,
+    1,
+    (x) => x - v.cam,
+    (y) => y - 40,
+    v.night,
+  );
+  CANVAS.make = make;
+  return c.getImageData(0, 0, ...SIZE).data;
+}
+
+/** The largest difference of a colour channel between two frames. */
+function gap(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let m = 0;
+  for (let i = 0; i < a.length; i++) m = Math.max(m, Math.abs(a[i] - b[i]));
+  return m;
+}
+
+beforeEach(() => {
+  clearLayers();
+  clearSprites();
+  CANVAS.make = () => createCanvas(1, 1) as unknown as HTMLCanvasElement;
+});
+
+afterEach(() => {
+  CANVAS.make = null;
+});
+
+describe('the still layers of the canvas path', () => {
+  it.each([
+    ['the hall when night falls', 'gedung', { night: 0.9 }, (): void => undefined],
+    ['the field when the view pans', 'lapangan', { cam: 460 }, (): void => undefined],
+    ['the field in rain', 'lapangan', {}, (): void => void (V.raining = true)],
+    ['the field in a blackout', 'lapangan', {}, (): void => void (V.dark = true)],
+    ['the hall for another client', 'gedung', {}, (): void => void (V.ev && (V.ev.o.client = 'Bu Lurah Sejahtera'))],
+  ] as const)('are painted again for %s', (_n, kind, view, change) => {
+    scene(kind);
+    const a: View = { cam: 400, night: 0.2 };
+    const before = frame(a, true);
+    const b = { ...a, ...view };
+    change();
+    const paints = LAYER_PAINTS[0];
+    const after = frame(b, true);
+    expect(LAYER_PAINTS[0]).toBe(paints + 1);
+    // the change shows, and the cached frame is the frame drawn without caches
+    expect(gap(before, after)).toBeGreaterThan(40);
+    expect(gap(after, frame(b, false))).toBeLessThanOrEqual(3);
+  });
+
+  it('are kept while nothing they show changes', () => {
+    scene('lapangan');
+    const v = { cam: 400, night: 0.8 };
+    frame(v, true);
+    const paints = [LAYER_PAINTS[0], LAYER_PAINTS[1]];
+    W.t += 1;
+    frame(v, true);
+    expect([LAYER_PAINTS[0], LAYER_PAINTS[1]]).toEqual(paints);
+  });
+});
+
+describe('cached figures', () => {
+  function member(): CrowdMember {
+    return {
+      look: ART.randomLook(3),
+      x: 560,
+      y: 280,
+      tx: 560,
+      ty: 280,
+      upper: 'tepuk',
+      sit: false,
+      dir: 1,
+      t: 0,
+      sp: 1,
+      arrived: true,
+      gone: false,
+    } as CrowdMember;
+  }
+
+  it('are painted again at once when the pose changes, else a dozen times a second', () => {
+    scene('lapangan');
+    V.crowd = [member()];
+    const v = { cam: 400, night: 0 };
+    W.t = 10;
+    frame(v, true);
+    // within the same twelfth of a second the sprite is copied
+    W.t += 0.2 / FIG_FPS;
+    frame(v, true);
+    expect(SPRITE_STATS).toEqual({ painted: 0, copied: 1 });
+    // the music starts: the member dances in this very frame
+    W.playing = true;
+    W.vol = 10;
+    W.t += 0.2 / FIG_FPS;
+    const now = frame(v, true);
+    expect(SPRITE_STATS.painted).toBe(1);
+    clearSprites();
+    expect(gap(now, frame(v, false))).toBeLessThanOrEqual(3);
+    // the clock moves on a twelfth of a second: painted again
+    frame(v, true);
+    W.t += 1 / FIG_FPS;
+    frame(v, true);
+    expect(SPRITE_STATS.painted).toBe(1);
+  });
+});
