@@ -61,9 +61,9 @@ export async function until(page: Page, ok: () => Promise<boolean>, what: string
   }
 }
 
-/** Gives the page a clock that stands still until the test moves it. An installed clock alone goes on
- * in real time, so the game would play on by itself between two steps of a case, as far as the
- * machine's speed lets it. Pausing jumps to the time it names: a second after the start. */
+/** Gives the page, before it loads, a clock that stands still until the test moves it. An installed
+ * clock alone goes on in real time, so the game would play on by itself between two steps of a case,
+ * as far as the machine's speed lets it. Pausing jumps to the time it names: a second after the start. */
 export async function holdClock(page: Page, start = Date.now()): Promise<void> {
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 1000);

@@ -77,9 +77,8 @@ async function playRun(page: Page): Promise<void> {
       continue;
     }
     const skip = page.locator('#venueHud [data-v="skip"]');
-    // the bar is rebuilt every few frames, so it never stands still for a pointer click: press it in the page
-    if (!(await modalShows(page)) && (await skip.count()) && (await skip.isVisible()))
-      await skip.evaluate((b) => (b as HTMLElement).click());
+    // the bar is rebuilt every few frames; on the held clock it stands still for the pointer
+    if (!(await modalShows(page)) && (await skip.count()) && (await skip.isVisible())) await skip.click();
     const step = page.locator('#modal.show [data-act^="ev"]:not([data-act="evDouble"])').first();
     if (await step.count()) {
       const key = await step.getAttribute('data-act');
