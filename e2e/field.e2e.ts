@@ -2,17 +2,8 @@
 // scene takes over, walk out of its gate to the street again.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openGame, startBusiness, watch } from './game';
+import { openHeld, startBusiness, until, watch } from './game';
 import { type E2ECase, shot } from './harness';
-
-/** Moves the clock in half seconds until `ok` holds. */
-async function until(page: Page, ok: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 80; i++) {
-    if (await ok()) return;
-    await page.clock.runFor(500);
-  }
-  throw new Error(`never: ${what}`);
-}
 
 const interactText = (page: Page) => page.locator('[data-act="interact"]:visible').allTextContents();
 
@@ -21,8 +12,7 @@ export const cases: E2ECase[] = [
     name: 'walking to the field opens its scene, and walking out of its gate brings the street back',
     async run(page, base) {
       const errors = watch(page);
-      await page.clock.install();
-      await openGame(page, base);
+      await openHeld(page, base);
       await startBusiness(page, 'Lapang');
       await page.click('[data-act="closeModal"]');
       await page.click('#hpBtn');

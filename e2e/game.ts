@@ -1,6 +1,7 @@
 // Steps the game's browser tests share: error watching, opening the game as a returning player of
 // this session, starting a business, and reading or patching the stored save.
 import type { Page } from 'playwright-core';
+import { drawn } from './harness';
 
 export const SAVE_KEY = 'gemadora_save_v1';
 
@@ -44,6 +45,46 @@ export async function playInSession(page: Page, base: string): Promise<void> {
 
 export async function loaded(page: Page): Promise<void> {
   await page.waitForSelector('#loader', { state: 'hidden' });
+}
+
+/** Moves a page's fake clock by `ms` and waits until its GPU view has drawn those frames. */
+export async function tick(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await drawn(page);
+}
+
+/** Moves a page's fake clock in half seconds until `ok` holds, for at most `ms` of page time. */
+export async function until(page: Page, ok: () => Promise<boolean>, what: string, ms = 40_000): Promise<void> {
+  for (let t = 0; !(await ok()); t += 500) {
+    if (t >= ms) throw new Error(`never: ${what}`);
+    await tick(page, 500);
+  }
+}
+
+/** Gives the page, before it loads, a clock that stands still until the test moves it. An installed
+ * clock alone goes on in real time, so the game would play on by itself between two steps of a case,
+ * as far as the machine's speed lets it. Pausing jumps to the time it names: a second after the start. */
+export async function holdClock(page: Page, start = Date.now()): Promise<void> {
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+}
+
+/** The loader gone on a page whose clock only moves when the test says so. */
+export function loadedOnClock(page: Page): Promise<void> {
+  return until(page, () => page.isHidden('#loader'), 'the loader closed');
+}
+
+/** `openGame` on a held clock (see `holdClock`). */
+export async function openHeld(page: Page, base: string, start?: number): Promise<void> {
+  await holdClock(page, start);
+  await playInSession(page, base);
+  await loadedOnClock(page);
+}
+
+/** `reloadGame` on a held clock. */
+export async function reloadHeld(page: Page): Promise<void> {
+  await page.reload();
+  await loadedOnClock(page);
 }
 
 /** Opens the page as a returning player of this session: straight to the loader, then the game. */

@@ -142,7 +142,7 @@ async function startsOn2D(page: Page, base: string): Promise<void> {
 
 /** Colours and brightness of a screenshot of the page. */
 async function look(page: Page, name: string): Promise<{ colours: number; light: number }> {
-  const img = await loadImage(await shot(page, name));
+  const img = await loadImage(await shot(page, name, true));
   const cv = createCanvas(img.width, img.height);
   const c = cv.getContext('2d');
   c.drawImage(img, 0, 0);

@@ -87,15 +87,30 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A screenshot for people to look at. The software-rendered page now and then misses the capture's
- * deadline while it paints; that is no fault of the game, so the case goes on without the picture
- * (an empty buffer, which any pixel check on it rejects). */
-export async function shot(page: Page, name: string): Promise<Buffer> {
+/** Waits until the GPU view has run every frame the page handed it. SwiftShader works through them
+ * long after the page's script returned: a clock moved by seconds draws hundreds of frames at once,
+ * and a capture or a real frame then queues behind seconds of that work. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const cv = document.getElementById('gl');
+    if (!(cv instanceof HTMLCanvasElement)) return;
+    // asks for the context the view made (null for the other kind), never a new one
+    const gl = cv.getContext('webgl2') ?? cv.getContext('webgl');
+    // a read-back returns only once everything queued before it has run
+    if (gl && !gl.isContextLost()) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+  });
+}
+
+/** A screenshot of the whole page once its GPU view has caught up. One for people to look at goes
+ * on without the picture when the capture still misses its deadline (an empty buffer); one whose
+ * pixels a case checks (`checked`) fails the case instead. */
+export async function shot(page: Page, name: string, checked = false): Promise<Buffer> {
   mkdirSync('e2e/shots', { recursive: true });
+  await drawn(page);
   try {
-    return await page.screenshot({ path: `e2e/shots/${name}.png`, fullPage: true, timeout: 15_000 });
+    return await page.screenshot({ path: `e2e/shots/${name}.png`, fullPage: true });
   } catch (e) {
-    if ((e as Error).name !== 'TimeoutError') throw e;
+    if (checked || (e as Error).name !== 'TimeoutError') throw e;
     console.warn(`  (no screenshot ${name}: the page did not paint in time)`);
     return Buffer.alloc(0);
   }

@@ -2,7 +2,7 @@
 // text readable, and the phone's close button is apart from the HUD's settings.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loaded, playInSession, seedRandom, startSeeded, watch } from './game';
+import { holdClock, loadedOnClock, playInSession, seedRandom, startSeeded, tick, watch } from './game';
 
 const SEED = 7;
 
@@ -13,10 +13,9 @@ const PHONE = { viewport: { width: 844, height: 390 } };
 
 async function newGame(page: Page, base: string): Promise<void> {
   await seedRandom(page, SEED);
-  await page.clock.install();
+  await holdClock(page);
   await playInSession(page, base);
-  await page.clock.runFor(1500);
-  await loaded(page);
+  await loadedOnClock(page);
   await startSeeded(page, SEED);
 }
 
@@ -126,7 +125,7 @@ export const cases: E2ECase[] = [
 
       await page.click('#modal [data-act="acceptOffer"][data-k="normal"]');
       await page.click('#panel [data-act="closePanel"]');
-      await page.clock.runFor(1600);
+      await tick(page, 1600);
       assert.match((await page.textContent('#modal h3')) ?? '', /Ada pekerjaan hari ini!/);
       await shot(page, 'phone-job-prompt');
       await dialogButtonsReachable(page, 'job prompt');

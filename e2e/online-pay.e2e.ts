@@ -1,7 +1,7 @@
 // Online top-up, the brag card and the offline start from the cache worker, against the stand-in.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openGame, readSave, startBusiness, watch } from './game';
+import { openGame, openHeld, readSave, reloadHeld, startBusiness, watch } from './game';
 import { GameServer, startGameServer } from './game-server';
 import { type E2ECase, shot } from './harness';
 
@@ -11,9 +11,11 @@ async function useServer(page: Page, url: string): Promise<void> {
   }, url);
 }
 
+/** A new game online, on a clock that stands still: the game gives up on a request after 8 s of its
+ *  own time, and a machine under load can keep a page's start-up busy that long. */
 async function onlineGame(page: Page, base: string, url: string, name: string): Promise<void> {
   await useServer(page, url);
-  await openGame(page, base);
+  await openHeld(page, base);
   await startBusiness(page, name);
   await page.click('[data-act="closeModal"]');
   await page.waitForFunction(() => document.querySelector('#hud .rep')?.textContent?.includes('☁️'));
@@ -35,7 +37,7 @@ export const cases: E2ECase[] = [
         await page.click('#modal button[data-act="netPay"]');
         await page.waitForFunction(() => document.querySelector('#hud .cash b')?.textContent === 'Rp 50 jt');
         assert.match((await page.textContent('#toast')) ?? '', /Saldo masuk \+Rp 50 jt/);
-        await page.reload();
+        await reloadHeld(page);
         await page.waitForFunction(() => document.querySelector('#hud .rep')?.textContent?.includes('☁️'));
         assert.equal(await page.textContent('#hud .cash b'), 'Rp 50 jt');
         const saved = await readSave(page);

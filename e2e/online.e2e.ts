@@ -1,8 +1,10 @@
 // Online play against the stand-in game server: the cloud copy follows the player to a fresh
 // profile, a replayed ledger entry credits once, and a server that is down leaves play offline.
+// The pages' clocks stand still: the game gives up on a request after 8 s of its own time, and a
+// machine under load can keep a page's start-up busy that long while the stand-in's answer waits.
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { openGame, readSave, startBusiness, watch } from './game';
+import { openHeld, readSave, reloadHeld, startBusiness, watch } from './game';
 import { GameServer, startGameServer } from './game-server';
 import { type E2ECase, shot } from './harness';
 
@@ -36,7 +38,7 @@ export const cases: E2ECase[] = [
       try {
         const errors = watch(page);
         await useServer(page, srv.url);
-        await openGame(page, base);
+        await openHeld(page, base);
         await startBusiness(page, 'Awan');
         await page.click('[data-act="closeModal"]');
         await waitOnline(page);
@@ -50,12 +52,12 @@ export const cases: E2ECase[] = [
 
         // money from the server arrives once, also when the same entry is listed again
         game.credit({ id: 'gift-1', amount: 250000, reason: 'admin:Hadiah' });
-        await page.reload();
+        await reloadHeld(page);
         await page.waitForSelector('#hud .cash');
         await waitOnline(page);
         await page.waitForFunction(() => document.querySelector('#hud .cash b')?.textContent === 'Rp 250 rb');
         game.credit({ id: 'gift-1', amount: 250000, reason: 'admin:Hadiah' });
-        await page.reload();
+        await reloadHeld(page);
         await page.waitForSelector('#hud .cash');
         await waitOnline(page);
         assert.equal(await cashText(page), 'Rp 250 rb');
@@ -71,7 +73,7 @@ export const cases: E2ECase[] = [
         const errors2 = watch(page2);
         await useServer(page2, srv.url);
         await page2.addInitScript((d) => localStorage.setItem('gd_device', d as string), device);
-        await openGame(page2, base);
+        await openHeld(page2, base);
         await page2.waitForSelector('#hud .cash');
         await waitOnline(page2);
         assert.equal(await page2.textContent('#hud .biz'), 'Awan Sound');
@@ -92,7 +94,7 @@ export const cases: E2ECase[] = [
       await srv.close(); // nothing listens there any more
       const errors = watch(page);
       await useServer(page, url);
-      await openGame(page, base);
+      await openHeld(page, base);
       await startBusiness(page, 'Sepi');
       await page.click('[data-act="closeModal"]');
       await page.waitForFunction(() => document.querySelector('#hud .rep')?.textContent?.includes('📴'));

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { rpS } from '../src/rules/util';
-import { loaded, playInSession, readSave, seedRandom, startSeeded, watch } from './game';
+import { holdClock, loadedOnClock, playInSession, readSave, seedRandom, startSeeded, tick, watch } from './game';
 
 const SEED = 7;
 
@@ -16,10 +16,9 @@ async function newGame(page: Page, base: string): Promise<void> {
   await seedRandom(page, SEED);
   // the classic street: the town's walkers and cars draw chance every frame and would shift the board
   await page.addInitScript(() => localStorage.setItem('gd_world', 'klasik'));
-  await page.clock.install();
+  await holdClock(page);
   await playInSession(page, base);
-  await page.clock.runFor(1500); // the loading screen's minimum time
-  await loaded(page);
+  await loadedOnClock(page);
   await startSeeded(page, SEED);
   await page.click('#modal [data-act="closeModal"]'); // the welcome
 }
@@ -45,7 +44,7 @@ async function takeTodaysOffer(page: Page): Promise<string> {
 
 /** The prompt comes by itself once the player is free; "Jalankan" opens the preparation screen. */
 async function promptToPreparation(page: Page, name: string): Promise<void> {
-  await page.clock.runFor(1600);
+  await tick(page, 1600);
   assert.match(squeeze(await page.textContent('#modal h3')), /Ada pekerjaan hari ini!/);
   assert.equal(squeeze(await page.textContent('#modal .job-main > b')), name);
   await page.click('#modal [data-act="jobGo"]');
@@ -78,16 +77,18 @@ async function playRun(page: Page): Promise<void> {
       continue;
     }
     const skip = page.locator('#venueHud [data-v="skip"]');
-    // the bar is rebuilt every few frames, so it never stands still for a pointer click: press it in the page
-    if (!(await modalShows(page)) && (await skip.count()) && (await skip.isVisible()))
-      await skip.evaluate((b) => (b as HTMLElement).click());
+    // the bar is rebuilt every few frames; on the held clock it stands still for the pointer
+    if (!(await modalShows(page)) && (await skip.count()) && (await skip.isVisible())) await skip.click();
     const step = page.locator('#modal.show [data-act^="ev"]:not([data-act="evDouble"])').first();
     if (await step.count()) {
       const key = await step.getAttribute('data-act');
       if (key === 'evClose') return;
       await step.click();
+      // a player's next press comes a moment later: on a clock standing still, a press on the spot of
+      // the dialog this one rebuilt would count as the same tap's double and be dropped
+      await tick(page, 500);
     } else {
-      await page.clock.runFor(500);
+      await tick(page, 500);
     }
   }
   await shot(page, 'order-stuck');
@@ -136,7 +137,7 @@ export const cases: E2ECase[] = [
       assert.equal(await page.isVisible('#hud .today'), false); // no job left today
 
       // back home: the schedule is empty and the prompt does not come back
-      await page.clock.runFor(1600);
+      await tick(page, 1600);
       assert.equal(await modalShows(page), false);
       await page.click('#hpBtn');
       await page.click('#panelBody [data-act="openPanel"][data-k="jadwal"]');

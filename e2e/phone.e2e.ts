@@ -2,10 +2,11 @@
 // reward, the village map without the world, and the new-order bubble.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openGame, patchSave, readSave, reloadGame, startBusiness, watch } from './game';
+import { openHeld, patchSave, readSave, reloadHeld, startBusiness, until, watch } from './game';
 import { type E2ECase, shot } from './harness';
 
-// the login calendar, the ad-free day and the video bonuses follow the real date
+// the login calendar, the ad-free day and the video bonuses follow the real date; the page's clock
+// starts there and moves only when the test says so, so a walk takes the same frames on any machine
 const TODAY = new Date('2026-06-15T10:00:00Z');
 
 type Saved = {
@@ -25,17 +26,12 @@ const saved = (page: Page): Promise<Saved> => readSave(page);
 const title = (page: Page) => page.textContent('#panelTitle');
 const panelText = async (page: Page) => (await page.textContent('#panelBody')) ?? '';
 
-async function openToday(page: Page, base: string): Promise<void> {
-  await page.clock.setFixedTime(TODAY);
-  await openGame(page, base);
-}
-
 /** A new business, its stored save patched, then reloaded as a returning player's game. */
 async function startWith(page: Page, base: string, patch: Record<string, unknown>): Promise<void> {
-  await openToday(page, base);
+  await openHeld(page, base, TODAY.getTime());
   await startBusiness(page, 'Joyo');
   await patchSave(page, patch);
-  await reloadGame(page);
+  await reloadHeld(page);
   await page.waitForSelector('#hud .cash');
 }
 
@@ -49,12 +45,16 @@ async function walkTo(page: Page, id: string): Promise<void> {
   if (await page.isVisible('#panel')) await page.keyboard.press('Escape');
   await page.click('#hud [data-k="peta"]');
   await page.click(`#panelBody .prow [data-act="mapGo"][data-id="${id}"]`);
-  await page.waitForFunction(
+  await until(
+    page,
     () =>
-      !(document.querySelector('#panel') as HTMLElement).hidden &&
-      document.querySelector('#panelTitle')?.textContent !== 'Peta Desa',
-    null,
-    { timeout: 90_000 },
+      page.evaluate(
+        () =>
+          !(document.querySelector('#panel') as HTMLElement).hidden &&
+          document.querySelector('#panelTitle')?.textContent !== 'Peta Desa',
+      ),
+    `the walk to ${id}`,
+    120_000,
   );
 }
 
@@ -129,7 +129,7 @@ export const cases: E2ECase[] = [
       assert.match((await page.textContent('#toast')) ?? '', /Uang belum cukup/);
       // a job's pay arriving, as the stored game would hold it
       await patchSave(page, { cash: 2_000_000 });
-      await reloadGame(page);
+      await reloadHeld(page);
       await walkTo(page, 'bank');
       await page.click('#panelBody [data-act="payLoan"]');
       s = await saved(page);
@@ -168,7 +168,7 @@ export const cases: E2ECase[] = [
       const errors = watch(page);
       await startWith(page, base, {});
       await page.evaluate(() => localStorage.setItem('gd_world', 'klasik')); // the classic street's map
-      await reloadGame(page);
+      await reloadHeld(page);
       await page.waitForSelector('#hud .cash');
       await page.click('#hud [data-k="peta"]');
       assert.equal(await title(page), 'Peta Desa');
@@ -186,7 +186,7 @@ export const cases: E2ECase[] = [
       await startWith(page, base, {});
       const s = await saved(page);
       assert.ok(s.offers.length > 0);
-      await page.waitForSelector('#hpBubble', { state: 'visible' });
+      await until(page, () => page.isVisible('#hpBubble'), 'the bubble');
       const head = (await page.textContent('#hpBubble b')) ?? '';
       assert.match(head, s.offers.length > 1 ? /📋 \d+ order baru masuk!/ : /📋 Order baru masuk!/);
       await shot(page, 'phone-bubble');
@@ -195,13 +195,13 @@ export const cases: E2ECase[] = [
       await page.click('#panelBody .app[data-k="order"]');
       assert.equal(await title(page), 'Aplikasi Order');
       await page.keyboard.press('Escape');
-      await page.waitForFunction(() => document.querySelectorAll('#hpBubble').length === 0);
+      await until(page, async () => (await page.locator('#hpBubble').count()) === 0, 'the bubble gone');
       const seen = await page.evaluate(() => JSON.parse(localStorage.getItem('gd_seen_offers') ?? '[]'));
       assert.deepEqual(
         seen,
         s.offers.map((o) => o.oid),
       );
-      await reloadGame(page);
+      await reloadHeld(page);
       await page.waitForSelector('#hud .cash');
       // after the reload the seen offers are not announced again: closing a panel re-renders the bubble
       await page.click('#hpBtn');

@@ -17,13 +17,15 @@ try {
     for (const c of mod.cases) {
       const ctx = await browser.newContext({ ...DEFAULT_CTX, ...c.ctx });
       const page = await ctx.newPage();
+      const t0 = performance.now();
+      const took = () => `(${((performance.now() - t0) / 1000).toFixed(1)} s)`;
       try {
         await c.run(page, base);
         passed++;
-        console.log(`  ok  ${f} › ${c.name}`);
+        console.log(`  ok  ${f} › ${c.name} ${took()}`);
       } catch (e) {
         failed++;
-        console.log(`  FAIL ${f} › ${c.name}\n${(e as Error).stack ?? e}`);
+        console.log(`  FAIL ${f} › ${c.name} ${took()}\n${(e as Error).stack ?? e}`);
       } finally {
         await ctx.close();
       }

@@ -2,7 +2,7 @@
 // the flea market, a repair and the warehouse upgrade, checked against the cash and the stored save.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openGame, patchSave, readSave, reloadGame, startBusiness, watch } from './game';
+import { openHeld, patchSave, readSave, reloadHeld, startBusiness, until, watch } from './game';
 import { type E2ECase, shot } from './harness';
 
 const START_CASH = 20_000_000;
@@ -23,9 +23,11 @@ const hudCash = (page: Page) => page.textContent('#hud .cash b');
 const panelText = async (page: Page) => (await page.textContent('#panelBody')) ?? '';
 const toastText = async (page: Page) => (await page.textContent('#toast')) ?? '';
 
-/** Lets the toast and the pop-ups run out on the page's fake clock, so a screenshot shows the screen. */
+/** Lets the toast and the pop-ups run out on the page's fake clock, so a screenshot shows the screen.
+ *  A jump fires each due timer once: the world draws one frame, not the 180 that running the clock
+ *  would heap on the software GPU before the capture. */
 async function settle(page: Page): Promise<void> {
-  await page.clock.runFor(3_000);
+  await page.clock.fastForward(3_000);
 }
 
 /** Presses a control of the click vocabulary that no screen on show carries (the place doors of the street). */
@@ -44,10 +46,10 @@ function act(page: Page, data: Record<string, string>): Promise<void> {
  * random), reloaded so the game reads it as any returning player's save.
  */
 async function startRich(page: Page, base: string): Promise<void> {
-  await openGame(page, base);
+  await openHeld(page, base);
   await startBusiness(page, 'Joyo');
   await patchSave(page, { cash: START_CASH, loak: [{ lid: 'LK1', id: 'mix_dig16', cond: 50, price: 3_600_000 }] });
-  await reloadGame(page);
+  await reloadHeld(page);
   await page.waitForSelector('#hud .cash');
 }
 
@@ -57,7 +59,6 @@ export const cases: E2ECase[] = [
     async run(page, base) {
       const errors = watch(page);
       await startRich(page, base);
-      await page.clock.install();
       assert.equal(await hudCash(page), 'Rp 20 jt');
       const kitCount = (await saved(page)).items.length;
 
@@ -103,7 +104,7 @@ export const cases: E2ECase[] = [
       assert.match(await panelText(page), new RegExp(`Resi ${did}`));
       await act(page, { act: 'openPanel', k: 'home' });
       await page.click('#panelBody [data-act="sleep"]');
-      await page.waitForSelector('#modal.show');
+      await until(page, () => page.isVisible('#modal.show'), 'the morning report');
       assert.match((await page.textContent('#modal')) ?? '', new RegExp(`Paket ${did} diterima tetangga`));
       await page.keyboard.press('Escape');
       await act(page, { act: 'openPanel', k: 'home' }); // going to bed closed the house panel
@@ -161,7 +162,7 @@ export const cases: E2ECase[] = [
       assert.equal(await hudCash(page), 'Rp 2,7 jt');
 
       // everything survives a reload
-      await reloadGame(page);
+      await reloadHeld(page);
       assert.equal(await hudCash(page), 'Rp 2,7 jt');
       assert.deepEqual(errors, []);
     },
@@ -173,7 +174,7 @@ export const cases: E2ECase[] = [
       const errors = watch(page);
       await startRich(page, base);
       await patchSave(page, { cash: 100_000, cart: [{ id: 'spk_aktif15', n: 1 }] });
-      await reloadGame(page);
+      await reloadHeld(page);
       await act(page, { act: 'openPanel', k: 'toko' });
       await page.click('.cartbtn');
       assert.equal(await page.isDisabled('[data-act="checkout"]'), true);

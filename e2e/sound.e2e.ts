@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { EventRun } from '../src/rules/run-types';
 import type { NetUnit, Track } from '../src/units';
-import { loaded, openGame, startBusiness, watch } from './game';
+import { holdClock, loaded, openGame, startBusiness, watch } from './game';
 import { type E2ECase, shot } from './harness';
 import { soundPage } from './sound-build';
 
@@ -248,8 +248,8 @@ export const cases: E2ECase[] = [
       await page.route(YT_API, (r) =>
         r.fulfill({ body: answer ? STANDIN : '/* never ready */', contentType: 'text/javascript' }),
       );
+      await holdClock(page);
       await lab(page);
-      await page.clock.install();
       await page.evaluate((t) => {
         const w = window as unknown as { __len: Promise<number> };
         w.__len = window.lab!.units.music!.play(t, { seconds: 9 });

@@ -13,7 +13,7 @@ function worldRuns(page: Page): Promise<boolean> {
 }
 
 async function picture(page: Page, name: string) {
-  const png = await shot(page, name);
+  const png = await shot(page, name, true);
   const img = await loadImage(png);
   const cv = createCanvas(img.width, img.height);
   const c = cv.getContext('2d');

@@ -3,16 +3,15 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { locById } from '../src/world/layout';
-import { loaded, playInSession, readSave, watch } from './game';
+import { holdClock, loadedOnClock, playInSession, readSave, tick, watch } from './game';
 import { type E2ECase, shot } from './harness';
 
 async function newGame(page: Page, base: string): Promise<void> {
   // the classic side street, not the 2.5D town
   await page.addInitScript(() => localStorage.setItem('gd_world', 'klasik'));
-  await page.clock.install();
+  await holdClock(page);
   await playInSession(page, base);
-  await page.clock.runFor(1500);
-  await loaded(page);
+  await loadedOnClock(page);
   await page.fill('#nameIn', 'Joyo');
   await page.click('[data-act="newGame"]');
   await page.click('#modal [data-act="closeModal"]'); // the welcome
@@ -63,13 +62,13 @@ export const cases: E2ECase[] = [
     async run(page, base) {
       const errors = watch(page);
       await newGame(page, base);
-      await page.clock.runFor(500);
+      await tick(page, 500);
       const before = await facadeRow(page);
       assert.ok(new Set(before).size > 20, 'the street canvas has ink');
       await page.keyboard.down('d');
-      await page.clock.runFor(1500);
+      await tick(page, 1500);
       await page.keyboard.up('d');
-      await page.clock.runFor(1500); // the camera settles
+      await tick(page, 1500); // the camera settles
       const after = await facadeRow(page);
       assert.ok(shiftOf(before, after) > 40, `the facades moved left by ${shiftOf(before, after)} px`);
       await shot(page, 'world-street-walked');
@@ -82,19 +81,19 @@ export const cases: E2ECase[] = [
       const errors = watch(page);
       await newGame(page, base);
       const t0 = await hudClock(page);
-      await page.clock.runFor(20_000);
+      await tick(page, 20_000);
       assert.notEqual(await hudClock(page), t0, 'the game clock runs while the player is free');
       await shot(page, 'world-street');
       const home = locById('rumah')!;
       const shed = locById('gudang')!;
       await page.mouse.click(await streetX(page, shed.x + shed.w / 2, home.doorX), 300);
-      await page.clock.runFor(4000);
+      await tick(page, 4000);
       assert.equal(await visible(page, '#panel'), true, 'the walk ended at the shed door and opened it');
       await page.click('#panel [data-act="closePanel"]');
       // back to the house and in
       await page.mouse.click(await streetX(page, home.x + home.w / 2, shed.doorX), 300);
-      await page.clock.runFor(4000);
-      await page.clock.runFor(1000); // the door's fade
+      await tick(page, 4000);
+      await tick(page, 1000); // the door's fade
       await shot(page, 'world-room');
       const day = (await readSave(page)).day;
       // the bed stands at room x 60; the room is centred on a wide screen
@@ -103,10 +102,10 @@ export const cases: E2ECase[] = [
         return (innerWidth - 500 * s) / 2 + 60 * s;
       });
       await page.mouse.click(bedX, 500);
-      await page.clock.runFor(3000);
+      await tick(page, 3000);
       await page.keyboard.press('e');
       await page.keyboard.press('e');
-      await page.clock.runFor(2000);
+      await tick(page, 2000);
       assert.equal((await readSave(page)).day, day + 1, 'one night');
       assert.deepEqual(errors, []);
     },
