@@ -63,6 +63,19 @@ describe('the phase bar', () => {
     expect(bar().hidden).toBe(true);
   });
 
+  it('moves the clock and the progress in place, so a press on a button is never cut by a rebuild', () => {
+    VENUE.enterEvent(makeRun(), () => undefined);
+    const skip = bar().querySelector('[data-v="skip"]');
+    const width = () => bar().querySelector<HTMLElement>('.vh-bar i')?.style.width;
+    const before = [width(), bar().querySelector('.vh-clock')?.textContent];
+    VENUE.update(0.6);
+    expect([width(), bar().querySelector('.vh-clock')?.textContent]).not.toEqual(before);
+    expect(bar().querySelector('[data-v="skip"]')).toBe(skip);
+    // a speed change rebuilds the buttons, and one press still counts once
+    (bar().querySelector('[data-v="spd"]') as HTMLElement).click();
+    expect(text('button')).toEqual(['⏩ 2x', '⏭️ Lewati']);
+  });
+
   it('redraws unforced only when its signature changes', () => {
     VENUE.enterEvent(makeRun(), () => undefined);
     const first = bar().firstElementChild;

@@ -1,5 +1,6 @@
 // The phase bar `venueHud`: where the job stands, with speed and skip while a phase runs. Rebuilt
-// whole, but only when its signature changes or a sequence change forces it.
+// whole only when its steps or buttons change; the clock and the progress bar are updated in place,
+// so a press on a button is never lost to a rebuild between its down and its up.
 import { esc } from '../rules/util';
 import { units } from '../units';
 import { GROUPS, label, PH, STEPS, WAIT_I, WAIT_N } from './phases';
@@ -7,6 +8,7 @@ import { V } from './state';
 import { clockNow } from './svc';
 
 let el: HTMLElement | null = null;
+const bound = new WeakSet<HTMLElement>();
 
 /** The bar element, made once and added to the page; `onClick` takes its `data-v` clicks. */
 export function hudEl(onClick: (v: string) => void): HTMLElement | null {
@@ -19,6 +21,8 @@ export function hudEl(onClick: (v: string) => void): HTMLElement | null {
     el.hidden = true;
     document.body.appendChild(el);
   }
+  if (bound.has(el)) return el;
+  bound.add(el);
   el.addEventListener('click', (e) => {
     const t = e.target;
     const b = t instanceof Element ? t.closest<HTMLElement>('[data-v]') : null;
@@ -54,11 +58,21 @@ export function hud(force = false): void {
   const text = V.phase ? label(V.phase) : V.wait && Object.hasOwn(WAIT_N, V.wait) ? WAIT_N[V.wait] : '';
   const group = STEPS.find((s) => s.k === stepKey)?.g ?? 'in';
   const clock = clockNow();
-  const sig = `${cur}|${V.spd}|${Math.round(V.prog * 40)}|${Math.floor(clock)}`;
+  const shape = `${cur}|${V.spd}|${V.done.size}|${V.phase ? 1 : 0}`;
+  const sig = `${shape}|${Math.round(V.prog * 40)}|${Math.floor(clock)}`;
   if (!force && sig === V.hudSig) return;
+  const same = !force && V.hudSig.startsWith(`${shape}|`);
   V.hudSig = sig;
   const o = V.ev.o;
   const fmt = units.screens?.fmtClock;
+  const pct = V.phase ? Math.round(V.prog * 100) : 100;
+  const clockEl = box.querySelector<HTMLElement>('.vh-clock');
+  const barEl = box.querySelector<HTMLElement>('.vh-bar i');
+  if (same && barEl && (clockEl || !fmt)) {
+    if (clockEl && fmt) clockEl.textContent = fmt(clock);
+    barEl.style.width = `${pct}%`;
+    return;
+  }
   const head = `<div class="vh-head"><span>${esc(o.icon ?? '')} <b>${esc(o.name ?? '')}</b></span>${
     fmt ? `<span class="vh-clock">${esc(fmt(clock))}</span>` : ''
   }</div>`;
@@ -72,7 +86,6 @@ export function hud(force = false): void {
       .join('');
     return `<div class="vh-g${g === group ? ' on' : ''}" style="flex:${w}"><i class="vh-cap">${n}</i><div class="vh-steps">${steps}</div></div>`;
   }).join('');
-  const pct = V.phase ? Math.round(V.prog * 100) : 100;
   const btns = V.phase
     ? `<div class="vh-btns"><button type="button" data-v="spd">⏩ ${V.spd}x</button><button type="button" data-v="skip">⏭️ Lewati</button></div>`
     : '';
