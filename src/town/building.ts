@@ -1,6 +1,7 @@
 // Buildings with facade picture, side wall and roof; porches, name boards, bus shelters and the
 // three shaped props (field gate, watch post, fuel stall).
 import { FONT, IMG, shade } from '../art/core';
+import { MAKE } from './cache';
 import { clamp, type Pt, signText, type TownBuilding, toS } from './model';
 import { box3, ctx, frontText, poly, quad, rgbHex } from './paint';
 import { I } from './state';
@@ -20,23 +21,13 @@ function endFace(x: number, y0: number, y1: number, z0: number, z1: number): Pt[
   return [toS(x, y1, z0), toS(x, y0, z0), toS(x, y0, z1), toS(x, y1, z1)];
 }
 
-function offCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas | null {
-  if (typeof document !== 'undefined') {
-    const cv = document.createElement('canvas');
-    cv.width = w;
-    cv.height = h;
-    return cv;
-  }
-  return typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : null;
-}
-
 /** The side-wall colour from the picture's left strip, cached per facade id. */
 export function sideColor(b: TownBuilding, img: Img): string {
   const hit = I.sideCol.get(b.f);
   if (hit) return hit;
   let col = b.wall;
   try {
-    const cv = offCanvas(8, 8);
+    const cv = MAKE.canvas(8, 8);
     const c = cv?.getContext('2d') as CanvasRenderingContext2D | null;
     if (c) {
       c.drawImage(img, 0, img.height * 0.25, img.width * 0.08, img.height * 0.5, 0, 0, 8, 8);
