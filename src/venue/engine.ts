@@ -7,6 +7,7 @@ import { S } from '../rules/state';
 import { clamp } from '../rules/util';
 import { units } from '../units';
 import { hideHud, hud, hudEl } from './hud';
+import { clearLayers } from './layers';
 import {
   gearSize,
   genCrowd,
@@ -22,6 +23,7 @@ import {
 } from './layout';
 import { PH } from './phases';
 import { playSong, stopMusic } from './song';
+import { clearSprites } from './sprites';
 import { CHAIR_FIELD, FOH, G, stageW, V, type VehicleSound, VS, VW, WED } from './state';
 import { caption, clockNow, music, rig, setClock, sfx, showEl, uiBusy, W } from './svc';
 
@@ -256,6 +258,9 @@ export function leave(): void {
   V.dark = false;
   stopMusic();
   hideHud();
+  // the scene's cached pictures hold a few megabytes that the street does not need
+  clearLayers();
+  clearSprites();
 }
 
 // ---- effects ----

@@ -4,6 +4,7 @@ import { ART } from '../art';
 import { game, makeRun, order, useRunClock, world } from '../rules/run-testkit';
 import { setS } from '../rules/state';
 import { units, type WorldState } from '../units';
+import { VENUE } from '.';
 import { draw } from './frame';
 import { CANVAS, clearLayers, LAYER_PAINTS } from './layers';
 import { clearSprites, FIG_FPS, SPRITE_STATS } from './sprites';
@@ -88,6 +89,18 @@ describe('the still layers of the canvas path', () => {
     // the change shows, and the cached frame is the frame drawn without caches
     expect(gap(before, after)).toBeGreaterThan(40);
     expect(gap(after, frame(b, false))).toBeLessThanOrEqual(3);
+  });
+
+  it('are given back when the scene is left, and painted anew on the next visit', () => {
+    scene('lapangan');
+    const v = { cam: 400, night: 0.8 };
+    const first = frame(v, true);
+    const paints = LAYER_PAINTS[0];
+    VENUE.leave();
+    scene('lapangan');
+    const again = frame(v, true);
+    expect(LAYER_PAINTS[0]).toBe(paints + 1);
+    expect(gap(first, again)).toBeLessThanOrEqual(3);
   });
 
   it('are kept while nothing they show changes', () => {
