@@ -298,6 +298,30 @@ describe('repaint rule', () => {
   });
 });
 
+describe('a crowd of moving items', () => {
+  it('spreads its repaints over frames and keeps about twelve a second each', async () => {
+    const g = await started();
+    const crowd = Array.from({ length: 40 }, (_, i) => item(`p${i}`, { dyn: true }));
+    const total = () => crowd.reduce((n, it) => n + it.paints, 0);
+    g.frame(frame({ items: crowd }));
+    expect(total()).toBe(40);
+    const perFrame: number[] = [];
+    for (let n = 1; n <= 60; n++) {
+      clock = 100 + n / 60;
+      const before = total();
+      g.frame(frame({ items: crowd }));
+      perFrame.push(total() - before);
+    }
+    expect(Math.max(...perFrame)).toBe(10);
+    for (const it of crowd) expect(it.paints - 1).toBeGreaterThanOrEqual(9);
+    // a changed version is painted at once, whatever the frame has spent
+    crowd[0].ver = 'new';
+    const was = crowd[0].paints;
+    g.frame(frame({ items: crowd }));
+    expect(crowd[0].paints).toBe(was + 1);
+  });
+});
+
 describe('collection', () => {
   it('keeps a slot listed again within 600 frames and frees one absent for more than 720', async () => {
     const g = await started();

@@ -11,6 +11,10 @@ export const MAX_TEX = 2048;
 const SC_MAX = 2.6;
 const FPS_DYN = 12;
 const FPS_DYN_LOW = 8;
+// A frame paints again at most a quarter of its due moving items (at least this many); the rest
+// wait a frame. A crowd painted in one frame would otherwise come due in one frame for ever after.
+const DYN_SPREAD = 4;
+const DYN_MIN = 4;
 const GC_EVERY = 120;
 const GC_AGE = 600;
 const NIGHT_COL = 0x0c0e30;
@@ -218,6 +222,9 @@ export function createGlView(deps: GlDeps): GlViewUnit {
   function place(layer: GLayer, list: readonly GlItem[] | undefined, scale: number, f: GlFrame, t: number): void {
     const every = 1 / (deps.low() ? FPS_DYN_LOW : FPS_DYN);
     placed.length = 0;
+    let moving = 0;
+    for (const it of list ?? EMPTY) if (it.dyn) moving++;
+    let repaints = Math.max(DYN_MIN, Math.ceil(moving / DYN_SPREAD));
     for (const it of list ?? EMPTY) {
       let sc = it.res !== undefined ? Math.min(SC_MAX, it.res * res) : scale;
       const r = it.r;
@@ -238,7 +245,9 @@ export function createGlView(deps: GlDeps): GlViewUnit {
       if (side * sc > MAX_TEX - 2) sc = (MAX_TEX - 2) / side;
       const s = slots.get(it.key) ?? newSlot(it.key);
       s.used = frameNo;
-      if (!s.tex || s.sc !== sc || s.ver !== it.ver || (it.dyn && t - s.at >= every)) {
+      if (!s.tex || s.sc !== sc || s.ver !== it.ver) paint(s, it, bx, by, bw, bh, sc, f, t);
+      else if (it.dyn && t - s.at >= every && repaints > 0) {
+        repaints--;
         paint(s, it, bx, by, bw, bh, sc, f, t);
       }
       const sp = s.sprite as GSprite;
