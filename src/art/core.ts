@@ -231,3 +231,21 @@ export const loadImages = REG.loadImages;
 export const allReady = REG.allReady;
 export const loadProgress = REG.loadProgress;
 export const imgUrl = REG.imgUrl;
+
+export type Surface = HTMLCanvasElement | OffscreenCanvas;
+
+/** Whether this environment can make an off-screen canvas at all. */
+export function canSurface(): boolean {
+  return typeof document !== 'undefined' || typeof OffscreenCanvas !== 'undefined';
+}
+
+/** A fresh off-screen canvas: a page canvas where there is a document, else an OffscreenCanvas. */
+export function newSurface(w: number, h: number): Surface {
+  if (typeof document !== 'undefined') {
+    const cv = document.createElement('canvas');
+    cv.width = w;
+    cv.height = h;
+    return cv;
+  }
+  return new OffscreenCanvas(w, h);
+}

@@ -2,7 +2,7 @@
 // electricity pole, facades baked onto off-screen surfaces, and the rented room with its gear shelf.
 
 import { BLD_H, BUILDINGS, type FacadeOpts, MARKAS_NAME } from './buildings';
-import { type Ctx, FONT, finite, pick, rng, rr, shade } from './core';
+import { type Ctx, FONT, finite, newSurface, pick, rng, rr, type Surface, shade } from './core';
 import { pic, picH, picW } from './gear';
 import { pintu, tanaman, wall } from './kit';
 import { stackCargo } from './vehicles';
@@ -58,18 +58,6 @@ export function stripW(id: string, h: number): number {
   if (!im) return 0;
   const w = 2 * Math.round((picW(im) / picH(im)) * h);
   return Number.isFinite(w) && w > 0 ? w : 0;
-}
-
-type Surface = HTMLCanvasElement | OffscreenCanvas;
-
-function newSurface(w: number, h: number): Surface {
-  if (typeof document !== 'undefined') {
-    const cv = document.createElement('canvas');
-    cv.width = w;
-    cv.height = h;
-    return cv;
-  }
-  return new OffscreenCanvas(w, h);
 }
 
 /** A new off-screen surface holding the facade of `kind` at `scale` pixels per unit. */

@@ -1,6 +1,7 @@
 // Off-screen pictures for the 2D town frame: ground tiles and one picture per still object, painted
 // once and then copied each frame. The world's origin sits on a whole device pixel, so a copy
 // lands on exactly the pixels a direct paint would have covered.
+import { canSurface, newSurface } from '../art/core';
 import type { Pt } from './model';
 import { setC } from './paint';
 
@@ -9,15 +10,7 @@ type Ctx2D = CanvasRenderingContext2D;
 
 /** A fresh off-screen canvas, or null where there is none (the frame then paints directly). */
 export const MAKE: { canvas: (w: number, h: number) => Canvas | null } = {
-  canvas(w, h) {
-    if (typeof document !== 'undefined') {
-      const cv = document.createElement('canvas');
-      cv.width = w;
-      cv.height = h;
-      return cv;
-    }
-    return typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : null;
-  },
+  canvas: (w, h) => (canSurface() ? newSurface(w, h) : null),
 };
 
 interface Pic {

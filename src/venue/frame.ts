@@ -1,6 +1,7 @@
 // One frame of the venue scene: a fixed sequence of drawables, each handed to `put`, then the
 // weather, night, lights, speech bubble and idle markers over them.
 import type { Look } from '../art/looks';
+import { groundShadow } from '../art/rig';
 import { item, S } from '../rules/state';
 import { type GlRect, units } from '../units';
 import { drawGL } from './gl-frame';
@@ -72,21 +73,13 @@ interface Figure {
 
 const poseOf = (look: object | undefined, ...p: unknown[]) => `${look ? aid(look) : 0}|${p.join('|')}`;
 
-// The ground shadow under a person, as the drawing library paints it, but from a small picture
+// The drawing library's ground shadow under a person, from a small picture
 // per size: its gradient is a quarter of the cost of a whole person on a software canvas.
 const SHADOWS = new Map<string, HTMLCanvasElement | null>();
 
 function footShadow(c: Ctx, rx: number, ry: number, k: number): void {
   if (!(rx > 0 && ry > 0)) return;
-  const paint = (g: Ctx) => {
-    const gr = g.createRadialGradient(0, 0, 0, 0, 0, rx);
-    gr.addColorStop(0, 'rgba(0,0,0,0.28)');
-    gr.addColorStop(1, 'rgba(0,0,0,0)');
-    g.beginPath();
-    g.ellipse(0, 0, rx, ry, 0, 0, Math.PI * 2);
-    g.fillStyle = gr;
-    g.fill();
-  };
+  const paint = (g: Ctx) => groundShadow(g, rx, ry, 0.28);
   const kq = Math.round(k * 4) / 4;
   const key = `${rx}|${ry}|${kq}`;
   let img = SHADOWS.get(key);

@@ -1,6 +1,7 @@
 // The street's cached pictures: facades, the two town strips, the ground tile and the room, baked
 // at the drawing scale whenever the screen fit changes or the images arrive.
 import { ART } from '../art';
+import { newSurface, type Surface } from '../art/core';
 import { S } from '../rules/state';
 import { BASE_H, GROUND, LOCS, ROAD_BOT, ROAD_TOP, ROOM } from './layout';
 import { WORLD } from './state';
@@ -8,7 +9,7 @@ import { WORLD } from './state';
 /** The largest canvas area every current browser accepts. */
 export const MAX_PX = 16_777_216;
 
-export type Surface = HTMLCanvasElement | OffscreenCanvas;
+export type { Surface };
 
 /** A baked picture: `k` scales it from its bake scale to the drawing scale (1 unless capped). */
 export interface Baked {
@@ -24,20 +25,10 @@ export function bakeScaleFor(w: number, h: number, b: number): number {
   return b > cap ? Math.floor(cap * 1000) / 1000 : b;
 }
 
-function surface(w: number, h: number): Surface {
-  if (typeof document !== 'undefined') {
-    const cv = document.createElement('canvas');
-    cv.width = w;
-    cv.height = h;
-    return cv;
-  }
-  return new OffscreenCanvas(w, h);
-}
-
 /** A strip canvas of w × h units, drawn by `paint` in units with the origin at its bottom-left. */
 export function bakeStrip(w: number, h: number, b: number, paint: (c: CanvasRenderingContext2D) => void): Baked {
   const bs = bakeScaleFor(w, h, b);
-  const img = surface(Math.ceil(w * bs), Math.ceil(h * bs));
+  const img = newSurface(Math.ceil(w * bs), Math.ceil(h * bs));
   const c = img.getContext('2d') as CanvasRenderingContext2D | null;
   if (c) {
     c.translate(0, img.height);
