@@ -276,12 +276,14 @@ export interface MusicLog {
   onEnd: (() => void) | null;
   /** what `progress` answers */
   p: number;
+  /** the length a play answers once started; 0 says no sound engine played it */
+  len: number;
   pending: (() => void)[];
 }
 
 /** A music unit that records; the test moves its progress and ends its songs. */
 export function fakeMusic(): MusicLog {
-  const log: MusicLog = { calls: [], played: [], onEnd: null, p: 0, pending: [] };
+  const log: MusicLog = { calls: [], played: [], onEnd: null, p: 0, len: 90, pending: [] };
   const m: MusicUnit = {
     choose: (ev, done) => {
       log.calls.push('choose');
@@ -295,7 +297,7 @@ export function fakeMusic(): MusicLog {
       log.played.push({ track, seconds: opts?.seconds });
       log.onEnd = opts?.onEnd ?? null;
       log.p = 0;
-      return Promise.resolve(0);
+      return Promise.resolve(log.len);
     },
     progress: () => log.p,
     playing: false,

@@ -16,7 +16,7 @@ import {
   workJobs,
 } from './layout';
 import { rundown } from './programme';
-import { playSong, songProgress, stopMusic, trackOf } from './song';
+import { heard, playSong, songProgress, stopMusic, trackOf } from './song';
 import { FLOOR, FOH, G, GROUND, isTalk, isWed, ROAD_TOP, sx0, V, VS, VW } from './state';
 import { caption, sfx, W } from './svc';
 
@@ -231,6 +231,7 @@ const cek: VenuePhase = {
       });
       caption(`🎵 Tes lagu: ${tr.title}`, 3000);
     }
+    heard(); // a sounding test song ends by itself, not by the stand-in's clock
     return V.songEnd ? 1 : Math.min(0.98, 0.32 + (V.t - 4.4) / 10);
   },
   skip() {
