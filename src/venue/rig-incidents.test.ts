@@ -208,7 +208,7 @@ describe('power', () => {
       'a large generator without a panel: 0.15',
       ['gen_20'],
       [0.99, 0.1499],
-      'Genset 20 kVA tidak kuat menahan beban ±4 kVA. Semua alat mati mendadak!',
+      '⚡ Tanpa panel listrik, beban tidak terbagi. Semua alat mati mendadak!',
     ],
   ])('%s', (_n, more, d, text) => {
     const ev = rigRun([...BIG, ...more], { ...QUIET, kva: true });

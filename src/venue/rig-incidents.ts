@@ -184,9 +184,11 @@ export function incidents(ev: EventRun): Incident[] {
     const cap = st.kva;
     const gensetText = `Genset ${cap} kVA tidak kuat menahan beban ±${need} kVA. Semua alat mati mendadak!`;
     const villageText = 'Listrik numpang warga turun — MCB jeglek, panggung gelap gulita!';
+    // a generator that suffices fails only for want of a panel, and the text says so
+    const panelText = '⚡ Tanpa panel listrik, beban tidak terbagi. Semua alat mati mendadak!';
     if (cap > 0 && cap < need) out.push(powerCut(gensetText));
     else if (cap <= 0 && Math.random() < 0.6) out.push(powerCut(villageText));
-    else if (!fn('panel') && Math.random() < 0.15) out.push(powerCut(cap > 0 ? gensetText : villageText));
+    else if (!fn('panel') && Math.random() < 0.15) out.push(powerCut(cap > 0 ? panelText : villageText));
   }
 
   // 6. the hall's breaker and its echo
