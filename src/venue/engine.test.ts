@@ -327,14 +327,25 @@ describe('effects', () => {
     expect(world.W.playing).toBe(false);
   });
 
-  it('smoke clears after 9 s even without a slot; rain shows its caption', () => {
+  it('each smoke clears after its own 9 s, leaving cancels them; rain shows its caption', () => {
     begin();
-    V.smokeAt = { x: 1, y: 1 };
-    VENUE.smoke('nope');
-    vi.advanceTimersByTime(8999);
-    expect(V.smokeAt).not.toBeNull();
-    vi.advanceTimersByTime(1);
+    V.slots = [
+      { uid: 'a', id: 'spk_aktif15', x: 300, y: 400, sc: 1, k: 'stack' },
+      { uid: 'b', id: 'spk_aktif15', x: 900, y: 400, sc: 1, k: 'stack' },
+    ];
+    VENUE.smoke('a');
+    vi.advanceTimersByTime(5000);
+    VENUE.smoke('b');
+    VENUE.smoke('nope'); // no slot: nothing rises, nothing is cleared
+    vi.advanceTimersByTime(4000); // the first fire's timer ends: the second keeps rising
+    expect(V.smokeAt?.x).toBe(900);
+    vi.advanceTimersByTime(5000);
     expect(V.smokeAt).toBeNull();
+
+    VENUE.smoke('a');
+    VENUE.leave();
+    expect(V.smokeAt).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
     VENUE.rain(true);
     expect(scr.captions.at(-1)).toEqual({ msg: '🌧️ Hujan turun!', ms: 2000 });
   });

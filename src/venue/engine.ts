@@ -103,7 +103,7 @@ export function base(): void {
   V.wait = null;
   V.raining = false;
   V.dark = false;
-  V.smokeAt = null;
+  clearSmoke();
   V.burnt = new Set();
   V.spd = 1;
   V.hudSig = '';
@@ -256,6 +256,7 @@ export function leave(): void {
   V.parts = [];
   V.raining = false;
   V.dark = false;
+  clearSmoke();
   stopMusic();
   hideHud();
   // the scene's cached pictures hold a few megabytes that the street does not need
@@ -270,15 +271,27 @@ export function burn(uid: string): void {
   sfx('terbakar');
 }
 
+/** The clear timers of the smokes still rising; leaving the venue cancels them. */
+const smokeTimers = new Set<ReturnType<typeof setTimeout>>();
+
+function clearSmoke(): void {
+  for (const t of smokeTimers) clearTimeout(t);
+  smokeTimers.clear();
+  V.smokeAt = null;
+}
+
 export function smoke(uid: string): void {
   const s = V.slots.find((x) => x.uid === uid);
-  if (s) {
-    const y = s.k === 'foh' ? FOH.y - 22 : s.y;
-    V.smokeAt = { x: s.x, y: y - 0.6 * gearSize(s.id)[1] * s.sc };
-  }
-  setTimeout(() => {
-    V.smokeAt = null;
+  if (!s) return;
+  const y = s.k === 'foh' ? FOH.y - 22 : s.y;
+  const at = { x: s.x, y: y - 0.6 * gearSize(s.id)[1] * s.sc };
+  V.smokeAt = at;
+  // each clear is its smoke's own: a later fire keeps rising its full 9 s
+  const t = setTimeout(() => {
+    smokeTimers.delete(t);
+    if (V.smokeAt === at) V.smokeAt = null;
   }, 9000);
+  smokeTimers.add(t);
 }
 
 export function rain(on: boolean): void {
