@@ -138,7 +138,7 @@ describe('dialog', () => {
     expect([...m.querySelectorAll('.muTab')].map((b) => b.textContent)).toEqual(['🎹 Lagu bawaan', '▶️ YouTube']);
     expect(m.querySelectorAll('[data-mu="pickSynth"]')).toHaveLength(6);
     expect(m.querySelector('.muRow.on')!.textContent).toContain('Senja di Ujung Kampung');
-    expect(m.querySelector('.muRow.on small')!.textContent).toBe('Band akustik (lagu orisinal game) · 1:32');
+    expect(m.querySelector('.muRow.on small')!.textContent).toBe('Band akustik (lagu orisinal game) · 1:58');
     expect(m.textContent).toContain('Dipilih: Senja di Ujung Kampung');
     expect(song.preload).toHaveBeenCalledWith('pop');
     click('[data-mu="pickSynth"][data-id="qasidah"]');

@@ -70,17 +70,19 @@ describe('plans', () => {
     expect(SND.song.play(id)).toBeCloseTo(secs, 2);
   });
 
-  it('list gives the six songs with their file lengths', async () => {
-    const { SND } = await freshSound();
+  it('list gives the six songs with the length of what plays: synthesised, or a loaded file', async () => {
+    const { SND, songs } = await freshSound();
     expect(SND.song.list().map((s) => [s.id, s.dur])).toEqual([
-      ['koplo', 92],
-      ['organ', 92],
-      ['horeg', 92],
-      ['pop', 92],
-      ['rock', 92],
-      ['qasidah', 94],
+      ['koplo', 98],
+      ['organ', 108],
+      ['horeg', 94],
+      ['pop', 118],
+      ['rock', 84],
+      ['qasidah', 98],
     ]);
     expect(SND.song.list()[0].title).toBe(SONGS[0].title);
+    songs.setSongFile('qasidah', new FakeBuffer(2, 48000 * 94, 48000) as never);
+    expect(SND.song.list().map((s) => s.dur)).toEqual([98, 108, 94, 118, 84, 94]);
   });
 
   it('koplo opens on Am with E5 on the flute and first sings at step 68', () => {

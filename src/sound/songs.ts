@@ -769,11 +769,14 @@ export function render(id: string): Promise<AudioBuffer> {
   });
 }
 
+/** The songs with the length of what will play: the recorded file when it ships or has loaded,
+ *  else the synthesised song. */
 export function list(): { id: string; title: string; by: string; dur: number }[] {
   return SONGS.map((d) => {
     const meta = SONG_META[d.id];
-    const p = meta ? null : buildSong(d.id);
-    return { id: d.id, title: d.title, by: d.by, dur: Math.round(meta ? meta.dur : p!.total * p!.spb) };
+    const file = !!meta && (FILES.buf.has(d.id) || shipped(`song_${d.id}.mp3`));
+    const p = file ? null : buildSong(d.id);
+    return { id: d.id, title: d.title, by: d.by, dur: Math.round(file ? meta.dur : p!.total * p!.spb) };
   });
 }
 
