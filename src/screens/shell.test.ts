@@ -150,6 +150,29 @@ describe('panels', () => {
     expect(el('#panelBack').dataset.act).toBe('panelBack');
   });
 
+  it('every panel opens at its top, though a hidden body reports no scroll', () => {
+    game();
+    const body = el('#panelBody');
+    // as in a browser: a hidden box answers 0 yet keeps its offset for when it shows again
+    let kept = 0;
+    Object.defineProperty(body, 'scrollTop', {
+      configurable: true,
+      get: () => (el('#panel').hidden ? 0 : kept),
+      set: (v: number) => {
+        kept = v;
+      },
+    });
+    openPanel('toko');
+    body.scrollTop = 900;
+    closePanel();
+    openPanel('toko');
+    expect(kept).toBe(0);
+    body.scrollTop = 400;
+    openPanel('gudang');
+    expect(kept).toBe(0);
+    delete (body as { scrollTop?: number }).scrollTop;
+  });
+
   it('marks the offers seen when the order app opens', () => {
     game();
     HOOKS.markOffersSeen = vi.fn();

@@ -95,9 +95,6 @@ export function openPanel(k: string): void {
   if (!isPanelKey(k) || !S) return;
   if (k !== 'toko') SHOP_VIEW = 'list';
   if (k === 'order') HOOKS.markOffersSeen?.();
-  // scrolled up before the new markup goes in: afterwards the write would force a full layout inside the tap
-  const body = $('#panelBody');
-  if (body?.scrollTop) body.scrollTop = 0;
   setPanel(k);
   const host = $('#panel');
   if (host) {
@@ -106,6 +103,9 @@ export function openPanel(k: string): void {
     host.dataset.k = k;
   }
   render();
+  // written once shown: a hidden body answers 0 and ignores the write, yet keeps its old offset
+  const body = $('#panelBody');
+  if (body) body.scrollTop = 0;
 }
 
 export function closePanel(): void {
