@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newGame, PANEL, setPanel } from '../rules/state';
-import { type TownUnit, units, type VenueUnit } from '../units';
+import { type Location, type TownUnit, units, type VenueUnit } from '../units';
 import './act-core';
 import { wireDocument } from './dispatch';
 import { mapClick, vPeta, walkTo } from './peta';
@@ -201,6 +201,25 @@ describe('village map in the 2.5D town', () => {
     expect(cards[0].querySelectorAll('.prow').length).toBe(2);
     expect(cards[0].textContent).toContain('🚶 area ini');
     expect(cards[1].textContent).toContain('🚶 beda area');
+  });
+
+  it('names the fuel kiosk, which the street leaves unnamed', () => {
+    const w = fakeWorld();
+    (w.LOCS as Location[]).push({
+      id: 'pertamini',
+      kind: 'pertamini',
+      name: '',
+      act: undefined,
+      x: 2352,
+      w: 86,
+      doorX: 2395,
+    });
+    fakeTown();
+    units.iso!.AREAS[0].blds.push({ loc: 'pertamini', f: 'f_pertamini' } as never);
+    const div = document.createElement('div');
+    div.innerHTML = vPeta();
+    const row = [...div.querySelectorAll('.prow')].find((r) => r.querySelector('[data-id="pertamini"]'));
+    expect(row?.querySelector('b')?.textContent).toBe('Pertamini');
   });
 
   it('in the room the badge is not shown', () => {

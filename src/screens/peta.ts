@@ -103,7 +103,8 @@ export function vPetaIso(): string {
       .filter((b) => typeof b.loc === 'string' && b.loc)
       .map((b) => {
         const id = b.loc as string;
-        const name = placeById(id)?.name ?? id;
+        // the street leaves the fuel kiosk unnamed: the map's own list names it
+        const name = placeById(id)?.name || PLACES_NO_WORLD.find((l) => l.id === id)?.name || id;
         return `<div class="prow">${aimg(typeof b.f === 'string' ? b.f : '', firstWord(name), 'pface')}<b>${esc(bareName(name))}</b><small>${here ? '🚶 area ini' : '🚶 beda area'}</small><span class="pbtns">${goButtons(id)}</span></div>`;
       })
       .join('');

@@ -24,7 +24,7 @@ const ACTS: Record<string, string | undefined> = {
 export const LOCS: Location[] = Object.entries(ACTS).map(([id, act]) => ({
   id,
   kind: id,
-  name: `🏠 Tempat ${id}`,
+  name: id === 'pertamini' ? '' : `🏠 Tempat ${id}`, // as on the street: the kiosk has no name
   act,
   x: 0,
   w: 10,

@@ -82,6 +82,12 @@ describe('walks to a place', () => {
     expect([I.area, I.p.x]).toEqual(['kampung', areaByKey('kampung')!.W - 1.5]);
   });
 
+  it('names the fuel kiosk, which the street leaves unnamed, in the walk caption', () => {
+    placeAtDoor('rumah');
+    expect(goTo('pertamini')).toBe(true);
+    expect(sc.screens.caption).toHaveBeenCalledWith('🚶 Jalan ke Pertamini…', 2000);
+  });
+
   it('answers false for a place the town lacks', () => {
     expect(goTo('nowhere')).toBe(false);
   });

@@ -41,10 +41,13 @@ function klik(): void {
 }
 
 /** A place's shown name without its leading emoji word. */
+/** Names of the places the street leaves unnamed (it draws the fuel kiosk's word on the pump). */
+const UNNAMED: ReadonlyMap<string, string> = new Map([['pertamini', 'Pertamini']]);
+
 function placeName(id: string, b?: TownBuilding): string {
   const name = units.world?.locById(id)?.name;
   if (name) return name.split(' ').slice(1).join(' ') || name;
-  return b?.label ?? id;
+  return UNNAMED.get(id) ?? b?.label ?? id;
 }
 
 function hasAct(b: TownBuilding): boolean {
