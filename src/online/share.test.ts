@@ -17,8 +17,10 @@ afterEach(() => {
 });
 
 /** The share unit over a page modal, with a stand-in share sheet, clipboard and tab opener. */
-async function setup(opts: { server?: GameServer | null; sheet?: 'done' | 'cancel' | 'fail' | null } = {}) {
-  const t = await freshOnline({ server: opts.server ?? null, save: saveRec({ cash: 0 }) });
+async function setup(
+  opts: { server?: GameServer | null; sheet?: 'done' | 'cancel' | 'fail' | null; save?: Record<string, unknown> } = {},
+) {
+  const t = await freshOnline({ server: opts.server ?? null, save: opts.save ?? saveRec({ cash: 0 }) });
   const scr = t.units.screens as unknown as Record<string, unknown>;
   const modal = document.getElementById('modal')!;
   scr.showModal = (h: string) => {
@@ -173,6 +175,18 @@ describe('first-share offer', () => {
     expect(t.scr.modal).toBe('');
   });
 
+  it('waits while a run is under way, its warehouse loading scene in the street included', async () => {
+    const t = await setup();
+    t.units.world = { WORLD: { mode: 'street' } } as never;
+    t.state.setEV({ o: { oid: 'o1' } } as never);
+    t.share.maybeOffer();
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(t.scr.modal).toBe('');
+    t.state.setEV(null); // the result closed
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(t.modal.querySelector('h3')?.textContent).toBe('Modal awal Rp 5 juta!');
+  });
+
   it('reads the amount in Indonesian millions', async () => {
     const t = await setup();
     t.net.applyServerConfig({ share_first_bonus: 2_500_000 });
@@ -193,5 +207,23 @@ describe('online claims', () => {
     expect(t.scr.toasts.at(-1)).toBe('Bonus share belum siap, tunggu cooldown.');
     expect(t.share.state()).toEqual({ first: false, amount: 500_000, next_at: T0 + 60 * MIN });
     expect(t.state.S!.share?.count ?? 0).toBe(0); // the save's own record is the offline one
+  });
+
+  it('a first reward taken online is kept in the save: offline after a reload no offer, no second 5 million', async () => {
+    const on = await setup({ server: new GameServer() });
+    await on.share.refresh();
+    await on.share.claim('whatsapp');
+    expect(on.state.S!.cash).toBe(5_000_000);
+    const saved = JSON.parse(on.storage.get('gemadora_save_v1') ?? '{}');
+    expect(saved.share).toMatchObject({ firstTaken: true });
+
+    const off = await setup({ save: saved });
+    expect(off.share.state()).toMatchObject({ first: false, amount: 500_000 });
+    off.share.maybeOffer();
+    expect(off.scr.modal).toBe('');
+    await off.share.shareGame();
+    click('[data-share="copy"]');
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(off.state.S!.cash).toBe(5_500_000);
   });
 });

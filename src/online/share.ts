@@ -1,7 +1,7 @@
 // Share rewards: the first-share start capital, then a bonus per cooldown; decided by the server
 // online and by a record in the save offline. Also the share-target picker.
 import { CONFIG } from '../rules/config';
-import { log, S, save } from '../rules/state';
+import { EV, log, S, save } from '../rules/state';
 import { esc, rpS } from '../rules/util';
 import { units } from '../units';
 import { netRefresh } from './boot';
@@ -46,13 +46,28 @@ function asState(v: Record<string, unknown>): ShareState {
   return { first: v.first === true, amount: num(v.amount), next_at: num(v.next_at) };
 }
 
+/** True once the save records the first-share reward, whichever way it was paid. */
+function firstTaken(): boolean {
+  const sh = S?.share;
+  return isRecord(sh) && (sh.firstTaken === true || num(sh.count) > 0);
+}
+
+/** The server's state; a reply that says the first reward is gone marks the save. */
+function fromServer(v: Record<string, unknown>): void {
+  server = asState(v);
+  const s = S;
+  if (v.first !== false || !s || firstTaken()) return;
+  s.share = { ...(isRecord(s.share) ? s.share : { count: 0, last: 0 }), firstTaken: true };
+  save();
+}
+
 /** The offline state from the save's record (made on first use). */
 export function local(): ShareState | null {
   const s = S;
   if (!s) return null;
   if (!isRecord(s.share)) s.share = { count: 0, last: 0 };
   const set = settings();
-  const first = !(num(s.share.count) > 0);
+  const first = !firstTaken();
   const next = num(s.share.last) + set.cd * 60_000;
   return { first, amount: first ? set.first : set.bonus, next_at: !first && next > Date.now() ? next : 0 };
 }
@@ -84,11 +99,12 @@ function millions(n: number): string {
 
 export function maybeOffer(): void {
   const s = state();
-  if (!s?.first || offerShown || !S) return;
+  if (!s?.first || firstTaken() || offerShown || !S) return;
   const scr = units.screens;
   if (!scr) return;
   const mode = units.world?.WORLD.mode;
-  if (scr.modalShowing() || mode === 'event' || mode === 'travel' || mode === 'venue') {
+  // a run holds it back from the departure (the warehouse loading scene included) to its result's close
+  if (scr.modalShowing() || EV || mode === 'event' || mode === 'travel' || mode === 'venue') {
     clearTimeout(offerT);
     offerT = setTimeout(maybeOffer, OFFER_RETRY_MS);
     return;
@@ -188,13 +204,13 @@ export async function claim(via: string): Promise<void> {
     try {
       const r = await apiCall<Record<string, unknown>>('POST', '/share/claim', { via });
       if (ep !== accountEpoch()) return;
-      server = asState(isRecord(r) ? r : {});
+      fromServer(isRecord(r) ? r : {});
       await netRefresh(); // the reward itself arrives through the ledger
       celebrate(num(r?.granted));
     } catch (e) {
       if (ep !== accountEpoch()) return;
       const body = (e as NetError).body;
-      if (isRecord(body) && 'next_at' in body) server = asState(body);
+      if (isRecord(body) && 'next_at' in body) fromServer(body);
       units.screens?.toast(e instanceof Error ? e.message : String(e));
       units.screens?.render();
     }
@@ -221,7 +237,7 @@ export async function refresh(): Promise<void> {
   try {
     const r = await apiCall<Record<string, unknown>>('GET', '/share');
     if (ep !== accountEpoch() || !isRecord(r)) return;
-    server = asState(r);
+    fromServer(r);
     units.screens?.render();
     maybeOffer();
   } catch {

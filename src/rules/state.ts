@@ -100,6 +100,8 @@ export interface ShareState {
   count: number;
   /** real time in ms of the last offline share reward */
   last: number;
+  /** the first-share reward was taken, online or offline; absent in older saves */
+  firstTaken?: boolean;
 }
 
 export interface BodyWarnings {
