@@ -188,4 +188,24 @@ export const cases: E2ECase[] = [
       assert.deepEqual(errors, []);
     },
   },
+  {
+    name: 'at 844 × 390 the shop opens again at its top, the shopkeeper, cart and tabs in view',
+    ctx: { viewport: { width: 844, height: 390 } },
+    async run(page, base) {
+      const errors = watch(page);
+      await startRich(page, base);
+      const scroll = () => page.$eval('#panelBody', (b) => b.scrollTop);
+      await act(page, { act: 'openPanel', k: 'toko' });
+      await page.$eval('#panelBody', (b) => {
+        b.scrollTop = b.scrollHeight;
+      });
+      assert.ok((await scroll()) > 0, 'the shop scrolls on a phone');
+      await page.click('[data-act="closePanel"]');
+      await act(page, { act: 'openPanel', k: 'toko' });
+      assert.equal(await scroll(), 0);
+      assert.equal(await page.isVisible('.cartbtn'), true);
+      await shot(page, 'shop-phone-top');
+      assert.deepEqual(errors, []);
+    },
+  },
 ];
