@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeMusic, fakeScreens, fakeWorld, game, makeRun, order, useRunClock } from '../rules/run-testkit';
+import { evRun } from '../rules/run-show';
+import { evEQ, evEQDone, evTravel, startEvent } from '../rules/run-start';
+import { fakeMusic, fakeScreens, fakeWorld, game, order, run, useRunClock } from '../rules/run-testkit';
 import { setS } from '../rules/state';
 import { SND } from '../sound/audio';
 import { act } from '../sound/dialog';
@@ -17,32 +19,31 @@ describe('the music unit without a sound engine', () => {
   it.each([
     ['no sound unit', false],
     ['a sound unit without Web Audio', true],
-  ])('%s: the sound check and the show end on their own', (_n, withSound) => {
+  ])('%s: a whole job reaches its result on the driven clock', (_n, withSound) => {
     resetVenue();
     setS(game(order()));
     fakeScreens();
     fakeWorld();
+    units.venue = VENUE;
     units.music = MUSIC;
     if (withSound) units.audio = SND;
-    const ev = makeRun();
-    const eqDone = vi.fn();
-    VENUE.enterEvent(ev, eqDone);
+    startEvent('o1');
+    const ev = run();
+    evTravel();
+    evEQ();
     expect(frames(400, () => V.wait === 'lagu')).toBe(true);
     vi.advanceTimersByTime(350); // the song dialog opens
     act('ok', '');
     expect(ev.track?.type).toBe('synth');
-    expect(frames(40, () => eqDone.mock.calls.length > 0)).toBe(true);
+    // the sound check ends by itself and hands over to the EQ
+    expect(frames(40, () => !!ev.eq)).toBe(true);
     expect(V.done.has('cek')).toBe(true);
-
-    const showDone = vi.fn();
-    VENUE.show(showDone);
+    evEQDone();
+    evRun();
     expect(frames(60, () => V.songStarted)).toBe(true);
     frames(2);
     expect(V.prog).toBeLessThan(0.3); // the stand-in keeps time from the song's start
-    expect(frames(130, () => showDone.mock.calls.length > 0)).toBe(true);
-    const fin = vi.fn();
-    VENUE.finish(fin);
-    expect(frames(300, () => fin.mock.calls.length > 0)).toBe(true);
+    expect(frames(500, () => !!ev.result)).toBe(true);
     expect(V.wait).toBe('selesai');
   });
 });
