@@ -228,7 +228,7 @@ export const cases: E2ECase[] = [
         id: 'koplo',
         title: 'Goyang Lapangan Desa',
         by: 'Orkes Melayu (lagu orisinal game)',
-        dur: 92,
+        dur: 98, // the synthesised song's length: no recorded file ships
       });
       assert.equal(await page.isHidden('#ytBox'), true);
       // a fresh page whose player script fails to load
