@@ -1,7 +1,7 @@
 // The screens unit: loads last, registers itself and runs the start-up of the whole page.
 import { genDaily } from '../rules/daily';
 import { checkQuests } from '../rules/missions';
-import { load, S, SAVE_BAK_KEY, SAVE_KEY, setS } from '../rules/state';
+import { load, S, SAVE_BAK_KEY, SAVE_KEY, setS, storeSave } from '../rules/state';
 import { $, store } from '../rules/util';
 import { units } from '../units';
 import './act-core';
@@ -50,7 +50,7 @@ function startChecks(): void {
   // Stored with the stamp of the last play, not of this start: the online start compares stamps and
   // must still adopt a cloud copy that was played later on another device.
   if (at !== undefined) s.savedAt = at;
-  store.set(SAVE_KEY, JSON.stringify(s));
+  storeSave(JSON.stringify(s));
 }
 
 /** Leaves a stored game that failed to open: the start screen, and the stored text as it was read. */
