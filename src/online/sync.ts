@@ -213,10 +213,10 @@ export function ledgerLabel(reason: unknown): string {
   return `🎁 Kiriman dari admin (${r.replace('admin:', '')})`;
 }
 
-/** A credit the save can take: a whole amount within the bound that leaves cash a safe whole number. */
+/** A credit the save can take: a whole amount within the bound that keeps cash exact (whole cash stays whole). */
 function creditable(cash: number, amount: unknown): amount is number {
   if (typeof amount !== 'number' || !Number.isInteger(amount) || Math.abs(amount) > AMOUNT_MAX) return false;
-  return Number.isSafeInteger(cash + amount);
+  return Math.abs(cash + amount) <= Number.MAX_SAFE_INTEGER;
 }
 
 function isId(v: unknown): v is string | number {

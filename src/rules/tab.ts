@@ -12,7 +12,7 @@ const MSG_KEY = 'gd_tab_msg';
 /** without Web Locks: the id of the playing tab */
 const OWNER_KEY = 'gd_tab';
 /** how long a new tab waits for a playing tab to answer before it plays itself */
-export const ASK_MS = 400;
+export const ASK_MS = 3000;
 /** how long a tab taking over waits for the other tab's last save */
 export const HANDOVER_MS = 1500;
 
@@ -149,11 +149,14 @@ export function claimTab(h: TabHooks): void {
     return;
   }
   if (typeof addEventListener === 'function') {
+    // a reload of the playing tab finds the game free at once
     addEventListener('pagehide', () => {
       hiding = true;
+      if (!locks && store.get(OWNER_KEY) === me) store.remove(OWNER_KEY);
     });
     addEventListener('pageshow', () => {
       hiding = false;
+      if (!locks && role === 'player') store.set(OWNER_KEY, me);
     });
   }
   setSaveGate(false);
