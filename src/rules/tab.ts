@@ -91,7 +91,12 @@ function play(): void {
   setSaveGate(true);
   if (!lockManager()) store.set(OWNER_KEY, me);
   send?.({ k: 'here' }); // a tab still asking learns at once that this one plays
-  hooks?.play();
+  try {
+    hooks?.play();
+  } catch (e) {
+    // a start-up that threw inside the lock's callback would hand the lock back: keep holding it
+    console.error('Permainan gagal dimulai', e);
+  }
 }
 
 function block(): void {
