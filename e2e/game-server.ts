@@ -161,6 +161,14 @@ export class GameServer {
     p.pending.push({ id: `topup:${o.id}`, amount: o.game, reason: o.bonus ? 'topup_bonus' : 'topup' });
   }
 
+  /** The ledger entries the current cloud copy has not claimed: an upload that once claimed one does
+   *  not settle it, since an older copy may replace that one and bring the entry back. */
+  unclaimed(p: Player): Entry[] {
+    const d = p.save.data;
+    const claimed: unknown[] = Array.isArray(d?.claimedLedger) ? d.claimedLedger : [];
+    return p.pending.filter((e) => !claimed.some((c) => c === e.id));
+  }
+
   private view(p: Player) {
     return { name: p.name, registered: !!p.username, username: p.username ?? '', google: p.google ?? '' };
   }
@@ -222,7 +230,7 @@ export class GameServer {
       return ok({
         player: this.view(me),
         bonus_available: me.topupMonth !== this.month(),
-        pending: me.pending,
+        pending: this.unclaimed(me),
         config: this.config,
       });
     }
@@ -238,8 +246,6 @@ export class GameServer {
       }
       const data = isRec(b.data) ? b.data : null;
       me.save = { version: me.save.version + 1, data };
-      const claimed = Array.isArray(data?.claimedLedger) ? data.claimedLedger : [];
-      me.pending = me.pending.filter((e) => !claimed.some((c: unknown) => c === e.id));
       return ok({ version: me.save.version });
     }
     if (method === 'GET' && path === '/news') return ok(this.news);

@@ -6,7 +6,7 @@ import { units } from '../units';
 import { netRefresh } from './boot';
 import { accountEpoch, asPlayer, bumpAccount, errMsg, isRecord, lsSet, NET, request, whole } from './net';
 import { forgetServerShare, refresh as refreshShare } from './share';
-import { adopt, adoptable, dropWaitingAdoption, netSync } from './sync';
+import { adopt, cloudCopy, dropWaitingAdoption, netSync } from './sync';
 
 export const RUN_REFUSED = 'Selesaikan acara yang sedang berjalan dulu, baru ganti akun.';
 const GIS_SRC = 'https://accounts.google.com/gsi/client';
@@ -30,8 +30,9 @@ async function switchTo(token: unknown, player: unknown, ep: number): Promise<bo
   const sv = await request<Record<string, unknown>>('GET', '/save', undefined, token);
   if (ep !== accountEpoch()) return false;
   if (EV) throw new Error(RUN_REFUSED);
-  const data = isRecord(sv) ? sv.data : null;
-  if (data && !adoptable(data)) throw new Error('Save cloud tidak bisa dibaca');
+  const raw = isRecord(sv) ? sv.data : null;
+  const data = raw ? cloudCopy(raw) : null;
+  if (raw && !data) throw new Error('Save cloud tidak bisa dibaca');
   bumpAccount();
   NET.token = token;
   lsSet('gd_token', token);

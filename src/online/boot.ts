@@ -18,7 +18,7 @@ import {
   type NetError,
   whole,
 } from './net';
-import { adoptable, adoptWhenFree, applyLedger, netSync, savedAtOf } from './sync';
+import { accountBlocked, adoptWhenFree, applyLedger, cloudCopy, netSync, savedAtOf, stampedAhead } from './sync';
 
 export const OFFER_AFTER_OFFLINE_MS = 2500;
 export const REFRESH_AFTER_PAY_MS = 1500;
@@ -26,6 +26,7 @@ export const NEWS_RETRY_MS = 1500;
 
 let booted = false;
 let hiddenWired = false;
+let starting = false; // a start-up, first or retried, is under way
 
 async function guestLogin(withName: boolean): Promise<void> {
   const body: Record<string, string> = { device_id: deviceId() };
@@ -36,9 +37,15 @@ async function guestLogin(withName: boolean): Promise<void> {
   lsSet('gd_token', r.token);
 }
 
+// Online the timer uploads; offline (a failed start, a token that ran out) it tries the start-up again.
+function tick(): void {
+  if (NET.online) void netSync(false);
+  else if (!accountBlocked() && !starting) void start(false);
+}
+
 function startTimer(): void {
   if (NET.timer) clearInterval(NET.timer);
-  NET.timer = setInterval(() => void netSync(false), NET.saveInterval || 30_000);
+  NET.timer = setInterval(tick, NET.saveInterval || 30_000);
   if (hiddenWired || typeof document === 'undefined') return;
   hiddenWired = true;
   document.addEventListener('visibilitychange', () => {
@@ -55,6 +62,11 @@ function backFromPayment(): void {
 export async function netBoot(): Promise<void> {
   if (booted) return;
   booted = true;
+  await start(true);
+}
+
+async function start(first: boolean): Promise<void> {
+  starting = true;
   try {
     applyServerConfig(await apiCall('GET', '/config'));
     const had = lsGet('gd_token');
@@ -74,9 +86,11 @@ export async function netBoot(): Promise<void> {
     const sv = await apiCall<Record<string, unknown>>('GET', '/save');
     NET.version = whole(sv?.version, 0);
     const data = sv?.data;
-    if (data && (!S || savedAtOf(data) > savedAtOf(S))) {
-      if (!adoptable(data)) throw new Error('Save cloud tidak bisa dibaca');
-      adoptWhenFree(data, false);
+    // a copy stamped far ahead is not taken: the forced upload below replaces it
+    if (data && !stampedAhead(data) && (!S || savedAtOf(data) > savedAtOf(S))) {
+      const copy = cloudCopy(data);
+      if (!copy) throw new Error('Save cloud tidak bisa dibaca');
+      adoptWhenFree(copy, false);
     }
     applyLedger(Array.isArray(me?.pending) ? me.pending : []);
     try {
@@ -89,11 +103,16 @@ export async function netBoot(): Promise<void> {
     if (NET.maintenance) units.screens?.toast(`🛠️ ${NET.maintenance}`);
     showNews();
     void Promise.resolve(units.share?.refresh?.()).catch(() => undefined);
-    backFromPayment();
+    backFromPayment(); // also after a start that only worked at a retry
   } catch (e) {
     NET.online = false;
     console.info('Mode offline:', errMsg(e));
-    setTimeout(() => units.share?.maybeOffer(), OFFER_AFTER_OFFLINE_MS);
+    if (first) {
+      setTimeout(() => units.share?.maybeOffer(), OFFER_AFTER_OFFLINE_MS);
+      startTimer(); // the next tick tries again
+    }
+  } finally {
+    starting = false;
   }
   units.screens?.render();
 }

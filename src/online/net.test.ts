@@ -209,7 +209,7 @@ describe('netBoot', () => {
     const game = new GameServer();
     const t = await freshOnline({ server: game, save: saveRec({ cash: 5 }) });
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    game.inject('GET /api/save', { status: 200, body: { version: 1, data: saveRec({ savedAt: 9e9, items: 'x' }) } });
+    game.inject('GET /api/save', { status: 200, body: { version: 1, data: { v: 2, savedAt: 9e9 } } });
     await t.online.NET_UNIT.netBoot();
     expect(t.state.S!.cash).toBe(5);
     expect(t.NET.online).toBe(false);

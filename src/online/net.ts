@@ -151,33 +151,54 @@ export function asNews(v: unknown): NewsItem[] {
     .map((n) => ({ id: n.id as number, title: String(n.title ?? ''), body: String(n.body ?? '') }));
 }
 
+/** The largest amount of game Rupiah the server may set or credit. */
+export const AMOUNT_MAX = 1_000_000_000_000;
+export const INTERVAL_MIN_MS = 10_000;
+export const INTERVAL_MAX_MS = 3600_000;
+
+/** A server amount within 0..AMOUNT_MAX, else null. */
+function amount(v: unknown): number | null {
+  return fin(v) ? Math.min(AMOUNT_MAX, Math.max(0, v)) : null;
+}
+
 type NumKey = 'RATE_TOPUP' | 'BONUS_MULT' | 'START_CASH' | 'DAILY_LIVING';
-const NUMS: readonly [keyof ServerConfig, NumKey][] = [
-  ['rate_topup', 'RATE_TOPUP'],
-  ['bonus_mult', 'BONUS_MULT'],
-  ['start_cash', 'START_CASH'],
-  ['daily_living', 'DAILY_LIVING'],
+// whole: the figure lands in cash
+const NUMS: readonly [keyof ServerConfig, NumKey, boolean][] = [
+  ['rate_topup', 'RATE_TOPUP', false],
+  ['bonus_mult', 'BONUS_MULT', false],
+  ['start_cash', 'START_CASH', true],
+  ['daily_living', 'DAILY_LIVING', true],
 ];
 
 // An absent share field takes its default; a broken one keeps what is there.
 function shareField(v: unknown, now: number | undefined, def: number): number {
   if (absent(v)) return def;
-  return fin(v) ? v : (now ?? def);
+  const a = amount(v);
+  return a ?? now ?? def;
+}
+
+/** The period of the periodic sync: 30 s when unset or not positive, else within 10 s..1 h. */
+function interval(sec: unknown): number {
+  if (!fin(sec) || sec <= 0) return SYNC_MS;
+  return Math.min(INTERVAL_MAX_MS, Math.max(INTERVAL_MIN_MS, sec * 1000));
 }
 
 export function applyServerConfig(cfg?: ServerConfig | null): void {
   if (!isRecord(cfg)) return;
-  // only finite numbers are copied: a broken field must not put NaN into cash or prices
-  for (const [from, to] of NUMS) if (fin(cfg[from])) CONFIG[to] = cfg[from] as number;
+  // only finite numbers within range are used: a broken field must not put NaN or Infinity into cash or prices
+  for (const [from, to, wholeOnly] of NUMS) {
+    const a = amount(cfg[from]);
+    if (a !== null) CONFIG[to] = wholeOnly ? Math.round(a) : a;
+  }
   const packs = cfg.topup_packs;
-  if (Array.isArray(packs) && packs.length && packs.every((p) => fin(p) && p > 0)) CONFIG.TOPUP_PACKS = [...packs];
+  const packOk = (p: unknown) => fin(p) && p > 0 && p <= AMOUNT_MAX;
+  if (Array.isArray(packs) && packs.length && packs.every(packOk)) CONFIG.TOPUP_PACKS = [...packs];
   CONFIG.DEMO_PAYMENT = cfg.payment_mode === 'mock';
-  const sec = cfg.save_interval_sec;
-  NET.saveInterval = fin(sec) && sec > 0 ? sec * 1000 : SYNC_MS;
+  NET.saveInterval = interval(cfg.save_interval_sec);
   NET.maintenance = typeof cfg.maintenance === 'string' ? cfg.maintenance : '';
   NET.googleId = typeof cfg.google_client_id === 'string' ? cfg.google_client_id : '';
   if (absent(cfg.google_bonus)) NET.googleBonus = 0;
-  else if (fin(cfg.google_bonus)) NET.googleBonus = cfg.google_bonus;
+  else NET.googleBonus = amount(cfg.google_bonus) ?? NET.googleBonus;
   const sh = CONFIG.SHARE;
   CONFIG.SHARE = {
     first: shareField(cfg.share_first_bonus, sh?.first, SHARE_DEFAULTS.first),

@@ -59,7 +59,7 @@ describe('uploads', () => {
 
   it('a cloud copy the game cannot load is not adopted on a conflict', async () => {
     const t = await online(saveRec({ cash: 5 }));
-    t.game.inject('PUT /api/save', { status: 409, body: { data: { v: 2, savedAt: 9e12 }, version: 3 } });
+    t.game.inject('PUT /api/save', { status: 409, body: { data: { v: 2, savedAt: Date.now() }, version: 3 } });
     await t.sync.netSync(true);
     expect(t.state.S!.cash).toBe(5);
     expect(t.scr.replaced).toBe(0);
@@ -192,7 +192,7 @@ describe('applyLedger', () => {
     await t.online.NET_UNIT.netRefresh();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.state.S!.cash).toBe(50000);
-    expect(t.p.pending).toEqual([]); // the upload told the server it was credited
+    expect(t.game.unclaimed(t.p)).toEqual([]); // the upload told the server it was credited
     await t.online.NET_UNIT.netRefresh();
     expect(t.state.S!.cash).toBe(50000);
   });

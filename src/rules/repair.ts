@@ -26,6 +26,7 @@ const OPTIONAL: Readonly<Record<string, 'record' | 'list' | 'string' | 'number' 
   profile: 'record',
   share: 'record',
   playlist: 'list',
+  recentCredits: 'list',
   jobPrompt: 'string',
   _warn: 'record',
   savedAt: 'number',

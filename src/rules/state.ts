@@ -104,6 +104,11 @@ export interface ShareState {
   firstTaken?: boolean;
 }
 
+export interface LedgerCredit {
+  id: string | number;
+  amount: number;
+}
+
 export interface BodyWarnings {
   e30: number;
   e15: number;
@@ -137,6 +142,8 @@ export interface SaveState {
   sound: boolean;
   adsWatchedToday: number;
   claimedLedger: (string | number)[]; // ledger ids as the server sent them
+  /** the last ledger credits, oldest first: a copy that wins a conflict brings the other's money along */
+  recentCredits?: LedgerCredit[];
   /** minutes of the game day, not wrapped */
   clock: number;
   energi: number;
@@ -165,6 +172,20 @@ export let SHOP_TAB: CatKey = 'speaker';
 
 export function setS(s: SaveState | null): void {
   S = s;
+}
+
+// Closed while another tab plays this save: every write of the save passes here.
+let writable = true;
+export function setSaveGate(open: boolean): void {
+  writable = open;
+}
+export function saveWritable(): boolean {
+  return writable;
+}
+
+/** Writes a save text under the save key unless another tab plays; reports whether it was written. */
+export function storeSave(text: string): boolean {
+  return writable && store.set(SAVE_KEY, text);
 }
 export function setEV(ev: EventRun | null): void {
   EV = ev;
@@ -300,7 +321,7 @@ function hasStorage(): boolean {
 
 /** Stores the save; a refused write never throws, and tells the player once per session. */
 export function save(): void {
-  if (!S) return;
+  if (!S || !writable) return; // a tab that is not the player's never writes
   S.savedAt = Date.now();
   if (!store.set(SAVE_KEY, JSON.stringify(S)) && !saveFailShown && hasStorage()) {
     saveFailShown = true;
@@ -312,6 +333,14 @@ export function save(): void {
 /** Lets a test see the save-failure toast again. */
 export function resetSaveFailToast(): void {
   saveFailShown = false;
+}
+
+/** A parsed version-1 record mended in place like a stored save, or null for anything else. */
+export function repairedRecord(d: unknown): SaveRecord | null {
+  if (typeof d !== 'object' || d === null || Array.isArray(d)) return null;
+  if ((d as { v?: unknown }).v !== 1) return null;
+  repairSave(d as Record<string, unknown>, freshSave((d as { name?: unknown }).name));
+  return d as SaveRecord;
 }
 
 /** The mended and migrated save in a stored text (null when it cannot be read, is another version or

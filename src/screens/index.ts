@@ -1,7 +1,8 @@
 // The screens unit: loads last, registers itself and runs the start-up of the whole page.
 import { genDaily } from '../rules/daily';
 import { checkQuests } from '../rules/missions';
-import { load, S, SAVE_BAK_KEY, SAVE_KEY, setS } from '../rules/state';
+import { load, S, SAVE_BAK_KEY, SAVE_KEY, setS, storeSave } from '../rules/state';
+import { claimTab, takeOver } from '../rules/tab';
 import { $, store } from '../rules/util';
 import { units } from '../units';
 import './act-core';
@@ -50,7 +51,7 @@ function startChecks(): void {
   // Stored with the stamp of the last play, not of this start: the online start compares stamps and
   // must still adopt a cloud copy that was played later on another device.
   if (at !== undefined) s.savedAt = at;
-  store.set(SAVE_KEY, JSON.stringify(s));
+  storeSave(JSON.stringify(s));
 }
 
 /** Leaves a stored game that failed to open: the start screen, and the stored text as it was read. */
@@ -101,6 +102,20 @@ function startUp(): void {
   HOOKS.bubbleSetup?.();
 }
 
+/** The notice of a tab that does not play; its button moves the game here. */
+function showTabNotice(): void {
+  if ($('#tabnote')) return;
+  const el = document.createElement('section');
+  el.id = 'tabnote';
+  el.innerHTML =
+    '<div class="box"><p>Game sedang dibuka di tab lain.</p><button type="button" class="primary">Main di sini</button></div>';
+  el.querySelector('button')?.addEventListener('click', () => {
+    el.remove();
+    takeOver();
+  });
+  document.body.append(el);
+}
+
 setInterval(() => {
   try {
     HOOKS.promptTodayJob?.(false);
@@ -109,4 +124,6 @@ setInterval(() => {
   }
 }, PROMPT_MS);
 
-startUp();
+// The page that hands the game over has saved; loading afresh stops its world, sync and timers, and
+// shows it the notice.
+claimTab({ play: startUp, blocked: showTabNotice, left: () => location.reload() });
