@@ -91,7 +91,8 @@ export class GameServer {
   /** the reply origin of payment pages */
   origin = 'http://127.0.0.1';
   now: () => number = () => Date.now();
-  private n = 0;
+  /** the last number given to a player or an order */
+  n = 0;
 
   /** The next `times` requests starting with `match` ("PUT /save") get this reply instead. */
   inject(match: string, reply: Reply, times = 1): void {
@@ -370,22 +371,19 @@ const CORS = {
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, OPTIONS',
 };
 
-/** Serves the stand-in on 127.0.0.1; port 0 picks a free one. */
-export function startGameServer(opts: { port?: number; game?: GameServer } = {}): Promise<{
-  url: string;
-  game: GameServer;
-  close: () => Promise<void>;
-}> {
-  const game = opts.game ?? new GameServer();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
+/** The stand-in's HTTP side: `/api/` calls go to the game, any other path is a payment page of the
+ * stand-in provider. Replies held back by a delay rule wait on `timers`, so a close can drop them. */
+export function gameListener(
+  game: GameServer,
+  timers: Set<ReturnType<typeof setTimeout>>,
+): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+  return async (req, res) => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS).end();
       return;
     }
     const url = req.url ?? '/';
     if (!url.startsWith('/api/')) {
-      // a payment page of the stand-in provider
       res.writeHead(200, { ...CORS, 'content-type': 'text/html; charset=utf-8' }).end('<p>Halaman bayar (uji)</p>');
       return;
     }
@@ -402,7 +400,18 @@ export function startGameServer(opts: { port?: number; game?: GameServer } = {})
       }, r.delayMs);
       timers.add(t);
     } else send();
-  });
+  };
+}
+
+/** Serves the stand-in on 127.0.0.1; port 0 picks a free one. */
+export function startGameServer(opts: { port?: number; game?: GameServer } = {}): Promise<{
+  url: string;
+  game: GameServer;
+  close: () => Promise<void>;
+}> {
+  const game = opts.game ?? new GameServer();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const server = createServer(gameListener(game, timers));
   return new Promise((ok) =>
     server.listen(opts.port ?? 0, '127.0.0.1', () => {
       const a = server.address();
