@@ -19,14 +19,15 @@ function swFiles(): Plugin {
 }
 
 // The development server hands `/api/` and the stand-in's payment pages to the stand-in game server,
-// started on a free port of its own with a store apart from `npm start`'s.
+// started on a free port of its own with a store apart from `npm start`'s (or in STANDIN_STORE).
 function standIn(): Plugin {
   let site: ReturnType<typeof createSite> | null = null;
   return {
     name: 'gemadora-stand-in',
     apply: 'serve',
     async config() {
-      site = createSite({ store: resolve(import.meta.dirname, '.local/game-server-dev.json') });
+      const store = process.env.STANDIN_STORE || '.local/game-server-dev.json';
+      site = createSite({ store: resolve(import.meta.dirname, store) });
       const target = await site.listen(0);
       return { server: { proxy: { '/api/': target, '/pay/': target } } };
     },
