@@ -145,7 +145,7 @@ export const cases: E2ECase[] = [
     },
   },
   {
-    name: 'npm start: the landing loads with no failed request and no preload warning; robots.txt is served',
+    name: 'npm start: the landing loads with no failed request and preloads only what it shows; robots.txt is served',
     async run(page) {
       const store = join(mkdtempSync(join(tmpdir(), 'gd-start-')), 'store.json');
       const srv = await npmStart(store);
@@ -155,8 +155,21 @@ export const cases: E2ECase[] = [
         await page.goto(`${srv.url}/`, { waitUntil: 'load' });
         await page.waitForSelector('#landing', { state: 'visible' });
         assert.equal((await config).status(), 200);
-        // the browser speaks of an unused preload a few seconds after the load
-        await page.waitForTimeout(4000);
+        // a preloaded picture the landing does not show is fetched for nothing (and warned about)
+        const unused = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+            .map((l) => l.href)
+            .filter(
+              (href) =>
+                ![...document.querySelectorAll('#landing, #landing *')].some(
+                  (el) =>
+                    el.checkVisibility() &&
+                    ((el instanceof HTMLImageElement && el.currentSrc === href) ||
+                      getComputedStyle(el).backgroundImage.includes(href)),
+                ),
+            ),
+        );
+        assert.deepEqual(unused, []);
         assert.deepEqual(bad, []);
         const robots = await page.request.get(`${srv.url}/robots.txt`);
         assert.equal(robots.status(), 200);
