@@ -1,7 +1,7 @@
 // A loopback stand-in of the game server: the HTTP interface the client speaks, an in-memory store,
 // and switches that make the next replies fail (401/403/409, non-JSON, slow). It serves the browser
 // tests and local play (`npm run server`); unit tests call `handle` through an in-process fetch.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 export interface Reply {
@@ -24,6 +24,7 @@ interface Player {
   name: string;
   device?: string;
   username?: string;
+  /** `hashPassword` of the password, never the password itself */
   password?: string;
   google?: string;
   blocked: boolean;
@@ -76,6 +77,18 @@ const METHODS = [
   { code: 'BC', name: 'BCA Virtual Account', group: 'virtual_account', fee: 4000 },
   { code: 'IR', name: 'Indomaret', group: 'retail', fee: 2500 },
 ];
+
+/** A password as the stand-in keeps it (its records may go to a file): salted scrypt, "salt:hash". */
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+function passwordOk(given: unknown, kept: string | undefined): boolean {
+  if (typeof given !== 'string' || !kept?.includes(':')) return false;
+  const want = Buffer.from(kept);
+  const got = Buffer.from(hashPassword(given, kept.slice(0, kept.indexOf(':'))));
+  return got.length === want.length && timingSafeEqual(got, want);
+}
 
 const isRec = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -212,7 +225,10 @@ export class GameServer {
       return ok({ token: this.newToken(p) });
     }
     if (method === 'POST' && path === '/auth/login') {
-      const p = [...this.players.values()].find((x) => x.username === b.username && x.password === b.password);
+      // a guest has no username: a login without one matches nobody
+      const p = [...this.players.values()].find(
+        (x) => x.username !== undefined && x.username === b.username && passwordOk(b.password, x.password),
+      );
       if (!p) return err(401, 'Username atau password salah');
       return ok({ token: this.newToken(p), player: this.view(p) });
     }
@@ -250,7 +266,7 @@ export class GameServer {
       if (String(b.password ?? '').length < 8) return err(400, 'Password minimal 8 karakter');
       if ([...this.players.values()].some((x) => x.username === name)) return err(409, 'Username sudah dipakai');
       me.username = name;
-      me.password = String(b.password);
+      me.password = hashPassword(String(b.password));
       return ok({ ok: true });
     }
     if (method === 'POST' && path === '/auth/google') {

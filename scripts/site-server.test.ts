@@ -71,7 +71,10 @@ describe('the site and the stand-in on one address', () => {
     const token = await play(url, 'dev-1');
     const order = JSON.parse((await call(`${url}/api/topup/order`, 'POST', { rp: 5000 }, token)).text);
     await call(`${url}/api/topup/mock/${order.order_id}/pay`, 'POST', {}, token);
-    expect(JSON.parse(readFileSync(store, 'utf8')).players[0][1].save.data).toEqual({ name: 'Awan' });
+    await call(`${url}/api/auth/register`, 'POST', { username: 'awan', password: 'rahasia123' }, token);
+    const file = readFileSync(store, 'utf8');
+    expect(JSON.parse(file).players[0][1].save.data).toEqual({ name: 'Awan' });
+    expect(file).not.toContain('rahasia123'); // the password is kept only as a salted hash
     await a.close();
 
     const b = site({ store });
@@ -82,8 +85,12 @@ describe('the site and the stand-in on one address', () => {
     });
     const me = JSON.parse((await call(`${url2}/api/me`, 'GET', undefined, token)).text);
     expect(me.pending).toEqual([{ id: `topup:${order.order_id}`, amount: 50_000_000, reason: 'topup_bonus' }]);
+    const login = (body: object) => call(`${url2}/api/auth/login`, 'POST', body);
+    expect((await login({ username: 'awan', password: 'rahasia123' })).status).toBe(200);
     await play(url2, 'dev-2');
     expect([...b.game.players.keys()]).toEqual(['P1', 'P3']);
+    // a wrong password, and a guest's missing username and password, match nobody
+    for (const body of [{ username: 'awan', password: 'salah12345' }, {}]) expect((await login(body)).status).toBe(401);
   });
 
   it.each([
