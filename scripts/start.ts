@@ -3,6 +3,7 @@
 // PORT picks the port (8080 by default; a taken default moves to the next free one, a taken PORT is an
 // error); STANDIN_STORE names the stand-in's store file (.local/game-server.json by default).
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createSite, listenFree } from './site-server';
 
@@ -38,9 +39,14 @@ function portSetting(): { port: number; fixed: boolean } {
 }
 
 const { port, fixed } = portSetting();
+const DIST = resolve(ROOT, 'dist');
 if (!process.argv.includes('--no-build')) build();
+else if (!existsSync(resolve(DIST, 'index.html'))) {
+  console.error('dist/ belum berisi build: jalankan tanpa --no-build, atau npm run build dulu.');
+  process.exit(1);
+}
 const site = createSite({
-  root: resolve(ROOT, 'dist'),
+  root: DIST,
   store: resolve(ROOT, process.env.STANDIN_STORE || '.local/game-server.json'),
 });
 let url: string;
