@@ -388,10 +388,12 @@ const CORS = {
 };
 
 /** The stand-in's HTTP side: `/api/` calls go to the game, any other path is a payment page of the
- * stand-in provider. Replies held back by a delay rule wait on `timers`, so a close can drop them. */
+ * stand-in provider. Replies held back by a delay rule wait on `timers`, so a close can drop them;
+ * `handled` runs after each call, before its reply goes out. */
 export function gameListener(
   game: GameServer,
   timers: Set<ReturnType<typeof setTimeout>>,
+  handled: () => void = () => {},
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   return async (req, res) => {
     if (req.method === 'OPTIONS') {
@@ -404,6 +406,7 @@ export function gameListener(
       return;
     }
     const r = await game.handle(req.method ?? 'GET', url, req.headers.authorization, await readBody(req));
+    handled();
     const send = () => {
       if (res.destroyed) return;
       const text = r.raw ?? (r.body === undefined ? '' : JSON.stringify(r.body));

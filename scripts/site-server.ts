@@ -93,7 +93,6 @@ export function createSite(opts: SiteOptions = {}): Site {
   const game = opts.game ?? new GameServer();
   const store: Store | null = opts.store ? openStore(game, opts.store, log) : null;
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  const api = gameListener(game, timers);
   let writeFailed = false;
   const save = () => {
     try {
@@ -105,13 +104,14 @@ export function createSite(opts: SiteOptions = {}): Site {
       writeFailed = true;
     }
   };
+  // written before the reply goes out, so whoever reads the reply finds the file up to date
+  const api = gameListener(game, timers, save);
   const server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     if (root && req.method !== 'OPTIONS' && !path.startsWith('/api/') && !path.startsWith('/pay/')) {
       void sendFile(root, req, res);
       return;
     }
-    res.on('finish', save);
     api(req, res).catch((e) => {
       log(`Server uji: ${req.method} ${path} gagal: ${(e as Error).message}`);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' }).end('{"error":"Server error"}');
