@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { createSite } from './scripts/site-server';
 import { writeShellList } from './scripts/sw-files';
 
 // The offline cache worker gets the list of every file this build wrote.
@@ -17,11 +18,30 @@ function swFiles(): Plugin {
   };
 }
 
+// The development server hands `/api/` and the stand-in's payment pages to the stand-in game server,
+// started on a free port of its own with a store apart from `npm start`'s (or in STANDIN_STORE).
+function standIn(): Plugin {
+  let site: ReturnType<typeof createSite> | null = null;
+  return {
+    name: 'gemadora-stand-in',
+    apply: 'serve',
+    async config() {
+      const store = process.env.STANDIN_STORE || '.local/game-server-dev.json';
+      site = createSite({ store: resolve(import.meta.dirname, store) });
+      const target = await site.listen(0);
+      return { server: { proxy: { '/api/': target, '/pay/': target } } };
+    },
+    configureServer(server) {
+      server.httpServer?.once('close', () => void site?.close());
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // deployment settings (GD_API_BASE, GD_ADS_ADMOB, GD_ADS_TEST) come from the build environment
   envPrefix: ['VITE_', 'GD_'],
-  plugins: [swFiles()],
+  plugins: [swFiles(), standIn()],
   build: {
     target: 'es2022',
     // Safari before 18 reads only the prefixed backdrop blur: keep both forms in the style sheet

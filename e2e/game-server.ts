@@ -1,7 +1,7 @@
 // A loopback stand-in of the game server: the HTTP interface the client speaks, an in-memory store,
 // and switches that make the next replies fail (401/403/409, non-JSON, slow). It serves the browser
 // tests and local play (`npm run server`); unit tests call `handle` through an in-process fetch.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 export interface Reply {
@@ -24,6 +24,7 @@ interface Player {
   name: string;
   device?: string;
   username?: string;
+  /** `hashPassword` of the password, never the password itself */
   password?: string;
   google?: string;
   blocked: boolean;
@@ -77,6 +78,18 @@ const METHODS = [
   { code: 'IR', name: 'Indomaret', group: 'retail', fee: 2500 },
 ];
 
+/** A password as the stand-in keeps it (its records may go to a file): salted scrypt, "salt:hash". */
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+function passwordOk(given: unknown, kept: string | undefined): boolean {
+  if (typeof given !== 'string' || !kept?.includes(':')) return false;
+  const want = Buffer.from(kept);
+  const got = Buffer.from(hashPassword(given, kept.slice(0, kept.indexOf(':'))));
+  return got.length === want.length && timingSafeEqual(got, want);
+}
+
 const isRec = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export class GameServer {
@@ -91,7 +104,8 @@ export class GameServer {
   /** the reply origin of payment pages */
   origin = 'http://127.0.0.1';
   now: () => number = () => Date.now();
-  private n = 0;
+  /** the last number given to a player or an order */
+  n = 0;
 
   /** The next `times` requests starting with `match` ("PUT /save") get this reply instead. */
   inject(match: string, reply: Reply, times = 1): void {
@@ -219,7 +233,10 @@ export class GameServer {
       return ok({ token: this.newToken(p) });
     }
     if (method === 'POST' && path === '/auth/login') {
-      const p = [...this.players.values()].find((x) => x.username === b.username && x.password === b.password);
+      // a guest has no username: a login without one matches nobody
+      const p = [...this.players.values()].find(
+        (x) => x.username !== undefined && x.username === b.username && passwordOk(b.password, x.password),
+      );
       if (!p) return err(401, 'Username atau password salah');
       return ok({ token: this.newToken(p), player: this.view(p) });
     }
@@ -255,7 +272,7 @@ export class GameServer {
       if (String(b.password ?? '').length < 8) return err(400, 'Password minimal 8 karakter');
       if ([...this.players.values()].some((x) => x.username === name)) return err(409, 'Username sudah dipakai');
       me.username = name;
-      me.password = String(b.password);
+      me.password = hashPassword(String(b.password));
       return ok({ ok: true });
     }
     if (method === 'POST' && path === '/auth/google') {
@@ -376,26 +393,26 @@ const CORS = {
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, OPTIONS',
 };
 
-/** Serves the stand-in on 127.0.0.1; port 0 picks a free one. */
-export function startGameServer(opts: { port?: number; game?: GameServer } = {}): Promise<{
-  url: string;
-  game: GameServer;
-  close: () => Promise<void>;
-}> {
-  const game = opts.game ?? new GameServer();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
+/** The stand-in's HTTP side: `/api/` calls go to the game, any other path is a payment page of the
+ * stand-in provider. Replies held back by a delay rule wait on `timers`, so a close can drop them;
+ * `handled` runs after each call, before its reply goes out. */
+export function gameListener(
+  game: GameServer,
+  timers: Set<ReturnType<typeof setTimeout>>,
+  handled: () => void = () => {},
+): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+  return async (req, res) => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS).end();
       return;
     }
     const url = req.url ?? '/';
     if (!url.startsWith('/api/')) {
-      // a payment page of the stand-in provider
       res.writeHead(200, { ...CORS, 'content-type': 'text/html; charset=utf-8' }).end('<p>Halaman bayar (uji)</p>');
       return;
     }
     const r = await game.handle(req.method ?? 'GET', url, req.headers.authorization, await readBody(req));
+    handled();
     const send = () => {
       if (res.destroyed) return;
       const text = r.raw ?? (r.body === undefined ? '' : JSON.stringify(r.body));
@@ -408,7 +425,18 @@ export function startGameServer(opts: { port?: number; game?: GameServer } = {})
       }, r.delayMs);
       timers.add(t);
     } else send();
-  });
+  };
+}
+
+/** Serves the stand-in on 127.0.0.1; port 0 picks a free one. */
+export function startGameServer(opts: { port?: number; game?: GameServer } = {}): Promise<{
+  url: string;
+  game: GameServer;
+  close: () => Promise<void>;
+}> {
+  const game = opts.game ?? new GameServer();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const server = createServer(gameListener(game, timers));
   return new Promise((ok) =>
     server.listen(opts.port ?? 0, '127.0.0.1', () => {
       const a = server.address();

@@ -53,7 +53,7 @@ export function serveDist(root = 'dist'): Promise<{ server: Server; base: string
 }
 
 /** CHROMIUM_PATH, else chromium on PATH, else the headless build unpacked from a dev dependency. */
-async function chromiumPath(): Promise<string> {
+export async function chromiumPath(): Promise<string> {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {

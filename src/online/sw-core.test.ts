@@ -18,6 +18,8 @@ function fakeCaches(fetchFn: (r: Request) => Promise<Response>) {
       },
       put: async (req: Request, res: Response) => void store.set(req.url, res),
       match: async (req: Request) => store.get(req.url)?.clone(),
+      keys: async () => [...store.keys()].map((u) => new Request(u)),
+      delete: async (req: Request) => store.delete(req.url),
     } as unknown as Cache;
   };
   const caches = {
@@ -34,7 +36,7 @@ function world(fetchFn: (r: Request) => Promise<Response>) {
     caches,
     clients: { claim: vi.fn(async () => undefined) },
     skipWaiting: vi.fn(async () => undefined),
-    location: { origin: ORIGIN },
+    location: { origin: ORIGIN, href: `${ORIGIN}/sw.js` },
     fetch: vi.fn(fetchFn),
   };
   return { scope, stores };
@@ -68,6 +70,23 @@ describe('offline cache worker', () => {
     await expect(install(bad.scope, ['./', './gone.js'])).rejects.toThrow();
     expect(bad.stores.get(CACHE)?.size ?? 0).toBe(0);
     expect(bad.scope.skipWaiting).not.toHaveBeenCalled();
+  });
+
+  it('install under an unchanged store name drops every file the new build did not list', async () => {
+    const w = world(async (r) => ok(r.url));
+    await install(w.scope, ['./', './assets/index-old.js', './assets/img/logo.webp']);
+    // fetched while playing: kept until the next build's install
+    await dispatch(w.scope, new Request(`${ORIGIN}/index.html?topup=1`));
+    await install(w.scope, ['./', './assets/index-new.js', './assets/img/logo.webp']);
+    expect([...w.stores.get(CACHE)!.keys()].sort()).toEqual(
+      [`${ORIGIN}/`, `${ORIGIN}/assets/img/logo.webp`, `${ORIGIN}/assets/index-new.js`].sort(),
+    );
+
+    // a failed install keeps the store as the worker in charge left it
+    const bad = world(async (r) => ok(r.url, r.url.endsWith('gone.js') ? 404 : 200));
+    await install(bad.scope, ['./', './assets/index-old.js']);
+    await expect(install(bad.scope, ['./', './gone.js'])).rejects.toThrow();
+    expect([...bad.stores.get(CACHE)!.keys()]).toEqual([`${ORIGIN}/`, `${ORIGIN}/assets/index-old.js`]);
   });
 
   it('activate deletes the other stores and claims the pages', async () => {

@@ -7,7 +7,8 @@ export interface SwScope {
   readonly caches: CacheStorage;
   readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
-  readonly location: { readonly origin: string };
+  /** the worker's own address: the build's file list is relative to it */
+  readonly location: { readonly origin: string; readonly href: string };
   fetch(req: Request): Promise<Response>;
 }
 
@@ -17,10 +18,15 @@ export interface SwFetchEvent {
   waitUntil(p: Promise<unknown>): void;
 }
 
-/** Stores the whole app shell or nothing (`addAll` fails as one), then takes over at once. */
+/** Stores the whole app shell or nothing (`addAll` fails as one), then drops every entry this build
+ *  did not list (a build that keeps the store's name would otherwise keep its old hashed files for
+ *  ever), then takes over at once. */
 export async function install(scope: SwScope, files: readonly string[]): Promise<void> {
   const store = await scope.caches.open(CACHE);
   await store.addAll([...files]);
+  const listed = new Set(files.map((f) => new URL(f, scope.location.href).href));
+  const stale = (await store.keys()).filter((r) => !listed.has(r.url));
+  await Promise.all(stale.map((r) => store.delete(r)));
   await scope.skipWaiting();
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hashPassword } from '../../e2e/game-server';
 import { freshOnline, GameServer, saveRec } from './testkit';
 
 beforeEach(() => {
@@ -205,7 +206,7 @@ describe('account switch', () => {
     const p2 = t.game.player((other.body as { token: string }).token)!;
     Object.assign(p2, {
       username: 'budi',
-      password: 'rahasia123',
+      password: hashPassword('rahasia123'),
       save: { version: 6, data: saveRec({ cash: 999, savedAt: 1 }) },
     });
     t.game.calls.length = 0;
@@ -222,7 +223,7 @@ describe('account switch', () => {
     const other = await t.game.handle('POST', '/api/auth/guest', undefined, { device_id: 'dev2', name: 'Budi' });
     Object.assign(t.game.player((other.body as { token: string }).token)!, {
       username: 'budi',
-      password: 'rahasia123',
+      password: hashPassword('rahasia123'),
     });
     const before = { token: t.NET.token, version: t.NET.version, player: t.NET.player };
     t.game.inject('GET /api/save', { status: 500, body: { error: 'Server sibuk' } });

@@ -65,8 +65,11 @@ function fallBack(raw: string | null, e: unknown): void {
 }
 
 function registerWorker(): void {
-  // the worker file belongs to the online unit; a page opened from a file never registers one
-  if (!units.net || !/^https?:$/.test(location.protocol) || !('serviceWorker' in navigator)) return;
+  // the worker file belongs to the online unit; a page opened from a file never registers one, and
+  // the development server has no worker file (it is written by the build)
+  if (import.meta.env.DEV || !units.net || !/^https?:$/.test(location.protocol) || !('serviceWorker' in navigator)) {
+    return;
+  }
   navigator.serviceWorker.register('sw.js').catch(() => {});
 }
 
