@@ -118,7 +118,13 @@ export const cases: E2ECase[] = [
         await page.click('.tpack >> nth=0');
         await page.click('#modal button[data-act="netPay"]');
         await page.waitForFunction(() => document.querySelector('#hud .cash b')?.textContent === 'Rp 50 jt');
-        await until(() => mine()?.pending.length === 0 && mine()?.save.data?.claimedLedger?.length === 1, 'claimed');
+        // the entry stays on the server's books; the cloud copy claiming it is what settles it
+        await until(
+          () =>
+            mine()?.save.data?.claimedLedger?.length === 1 &&
+            mine()?.pending.every((e: { id: string }) => mine()?.save.data?.claimedLedger.includes(e.id)),
+          'claimed',
+        );
         await reloadHeld(page);
         await cloud(page);
         assert.equal(await cash(page), 'Rp 50 jt');
