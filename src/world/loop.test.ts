@@ -53,14 +53,17 @@ describe('frame loop', () => {
     vi.unstubAllGlobals();
   });
 
-  it('feeds the raw step to the frame watch in street mode only', () => {
+  it('feeds the raw step to the frame watch in every scene, a slow show or road trip included', () => {
     const W = freshWorld();
-    const watch = vi.spyOn(PERF, 'frame');
+    W.ok = false; // no drawing surface here
+    const watch = vi.spyOn(PERF, 'frame').mockImplementation(() => {});
     setLastFrame(0);
     frameAt(2000);
-    W.mode = 'interior';
-    frameAt(2020);
-    expect(watch.mock.calls).toEqual([[2]]);
+    for (const [i, mode] of (['interior', 'travel', 'event'] as const).entries()) {
+      W.mode = mode;
+      frameAt(2100 + 100 * i);
+    }
+    expect(watch.mock.calls).toEqual([[2], [0.1], [0.1], [0.1]]);
   });
 
   it('plays the fallback beat every 0.47 s and shakes from volume 8; shake decays per frame', () => {

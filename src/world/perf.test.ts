@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { type DeviceFacts, type KeyStore, makePerf } from './perf';
 
 function dev(o: Partial<DeviceFacts> = {}): DeviceFacts {
-  return { touch: false, memory: 8, cores: 8, ratio: () => 1, hidden: () => false, ...o };
+  return { touch: false, memory: 8, cores: 8, ratio: () => 1, hidden: () => false, shows: () => 0, ...o };
 }
 
 function keys(init: Record<string, string> = {}): KeyStore & { m: Record<string, string> } {
