@@ -116,6 +116,24 @@ describe('screen fit and camera', () => {
     expect(gl.resize).toHaveBeenCalledWith(PERF.glScale(PERF.level));
   });
 
+  it('a 0 x 0 window is ignored until a real size comes: the street camera never turns NaN', () => {
+    const W = freshWorld();
+    const w = vi.spyOn(screenSize, 'w').mockReturnValue(0);
+    const h = vi.spyOn(screenSize, 'h').mockReturnValue(0);
+    resize();
+    W.player.x = 2000;
+    updateCamera(0.05);
+    expect([W.viewW, Number.isFinite(W.cam)]).toEqual([640, true]);
+    w.mockReturnValue(1280);
+    h.mockReturnValue(720);
+    resize();
+    for (let i = 0; i < 200; i++) updateCamera(0.05);
+    expect(W.cam).toBeCloseTo(2000 - 0.45 * 640);
+    W.cam = Number.NaN; // whatever broke it once, the camera finds the player again
+    updateCamera(0.05);
+    expect(W.cam).toBeCloseTo(2000 - 0.45 * 640);
+  });
+
   it('follows the player in the street, eases to the stage, and scrolls the road for ever', () => {
     const W = freshWorld();
     W.player.x = 2000;
