@@ -250,6 +250,14 @@ describe('doSleep', () => {
     expect(s.schedule).toEqual([playing]);
   });
 
+  it('asks the world to wake the player once the day has changed', () => {
+    const s = game({ day: 2 });
+    const days: number[] = [];
+    units.world = { wake: () => days.push(s.day) } as unknown as Units['world'];
+    doSleep();
+    expect(days).toEqual([3]);
+  });
+
   it('keeps satiety from a save that lacks it as full', () => {
     const s = game();
     (s as { lapar?: number }).lapar = undefined;

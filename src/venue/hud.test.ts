@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreens, fakeWorld, game, makeRun, order, useRunClock } from '../rules/run-testkit';
 import { setS } from '../rules/state';
+import { holdPresses, pressDropped, resetTapGuard } from '../screens/tapguard';
 import { type ScreensUnit, units } from '../units';
 import { VENUE } from '.';
 import { V } from './state';
@@ -85,5 +86,26 @@ describe('the phase bar', () => {
     expect(bar().firstElementChild).toBe(again);
     expect(first).not.toBeNull();
     vi.advanceTimersByTime(1);
+  });
+
+  it('a skip acts once per phase: a double tap skips one phase, a press 500 ms later the next', () => {
+    resetTapGuard();
+    Object.assign(units.screens as ScreensUnit, { pressDropped, holdPresses });
+    VENUE.enterEvent(makeRun(), () => undefined);
+    V.phase = null;
+    VENUE.show(() => undefined);
+    const press = () =>
+      bar()
+        .querySelector('[data-v="skip"]')
+        ?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, clientX: 500, clientY: 700 }));
+    const phase = () => V.phase?.k;
+    expect(phase()).toBe('buka');
+    press();
+    vi.advanceTimersByTime(80);
+    press();
+    expect(phase()).toBe('acara'); // the show still plays
+    vi.advanceTimersByTime(500);
+    press();
+    expect(phase()).toBeUndefined();
   });
 });
