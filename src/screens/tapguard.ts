@@ -9,12 +9,13 @@ const NEAR_PX = 40;
 
 let rebuilt = false;
 let last: { at: number; x: number; y: number; sig: string } | null = null;
-// Times are the input events' own stamps: a page clock held still by a test must not make every tap a
-// double tap, and a step a press started (a walk to the bed) is measured on that press.
+// Times are the input events' own stamps: a step a press started (a walk to the bed) is measured on
+// that press. A hold covers only the inputs after the one that set it: a step that comes with no
+// input of its own (a timer, a test's call) is no second press, even on a clock standing still.
 let inputAt = 0;
-// A hold covers the inputs after the one that set it: a step called with no input of its own (a
-// timer, a test) is not a second press.
-const holds = new Map<string, { from: number; until: number }>();
+let inputN = 0;
+let noted: Event | null = null;
+const holds = new Map<string, { n: number; until: number }>();
 
 /** The panel body or the dialog got new markup. */
 export function markRebuilt(): void {
@@ -23,18 +24,22 @@ export function markRebuilt(): void {
 
 /** Notes the input being handled; wired in the capture phase, so it runs before every handler. */
 export function noteInput(e: Event): void {
+  if (e === noted) return;
+  noted = e;
   inputAt = e.timeStamp;
+  inputN++;
 }
 
 /** The input being handled changed what a press of `key` means: such presses within `ms` do nothing. */
 export function holdPresses(key: string, ms: number): void {
-  holds.set(key, { from: inputAt, until: inputAt + ms });
+  if (inputN === 0) return; // no press brought the change on
+  holds.set(key, { n: inputN, until: inputAt + ms });
 }
 
 /** True while a press of `key` would act on a meaning shown less than its hold ago. */
 export function pressHeld(key: string): boolean {
   const h = holds.get(key);
-  return !!h && inputAt > h.from && inputAt < h.until;
+  return !!h && inputN > h.n && inputAt < h.until;
 }
 
 function signature(el: HTMLElement): string {
@@ -75,5 +80,7 @@ export function resetTapGuard(): void {
   rebuilt = false;
   last = null;
   inputAt = 0;
+  inputN = 0;
+  noted = null;
   holds.clear();
 }
