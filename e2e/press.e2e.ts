@@ -28,7 +28,9 @@ const LATER_MS = 900;
 const squeeze = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim();
 const modalShows = (page: Page) => page.$eval('#modal', (m) => m.classList.contains('show'));
 const up = async (page: Page, sel: string) => (await page.locator(`#modal.show ${sel}:not([disabled])`).count()) > 0;
-const phaseText = async (page: Page) => squeeze(await page.textContent('#venueHud .vh-text').catch(() => ''));
+// read at once: before the venue there is no bar to wait for
+const phaseText = async (page: Page) =>
+  squeeze(await page.evaluate(() => document.querySelector('#venueHud .vh-text')?.textContent ?? ''));
 
 /** Presses a control of the click vocabulary that no screen on show carries (the place doors of the street). */
 function act(page: Page, data: Record<string, string>): Promise<void> {
