@@ -192,10 +192,10 @@ export const cases: E2ECase[] = [
       const woke = await readSave(page);
       assert.equal(woke.day, day + 1);
       assert.equal((await page.textContent('#modal')) ?? '', '', 'no second night report');
-      await shot(page, 'press-woke');
 
       // a deliberate step back to the bed still sleeps (the second tap walked the player off into the room)
       if (await page.isVisible('#panel')) await page.click('#panel [data-act="closePanel"]');
+      await shot(page, 'press-woke');
       await page.keyboard.down('a');
       await tick(page, 4000);
       await page.keyboard.up('a');
