@@ -112,13 +112,21 @@ export function readSave<T = any>(page: Page): Promise<T> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), SAVE_KEY);
 }
 
-/** Sets fields of the stored save; the game reads them on its next load. */
+/** Sets fields of the stored save; the game reads them on its next load. The page stores its own game
+ *  when it is hidden or left, which would undo the patch on the reload: its saves are held back until then. */
 export async function patchSave(page: Page, patch: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     ([k, p]) => {
       const s = JSON.parse(localStorage.getItem(k as string) ?? '{}');
       Object.assign(s, p);
-      localStorage.setItem(k as string, JSON.stringify(s));
+      // until the reload the page keeps its game to itself: no save of its own overwrites the patch
+      const w = window as unknown as { gdSetItem?: Storage['setItem'] };
+      w.gdSetItem ??= Storage.prototype.setItem;
+      const set = w.gdSetItem;
+      set.call(localStorage, k as string, JSON.stringify(s));
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key !== k) set.call(this, key, value);
+      };
     },
     [SAVE_KEY, patch] as const,
   );

@@ -47,6 +47,11 @@ export interface ScreensUnit {
   onSaveReplaced(): void;
   /** A modal is showing. */
   modalShowing(): boolean;
+  /** The tap guard of every screen: true when the press `e` on `el` must do nothing (a tap on a control
+   *  a rebuild slid under the finger, or a press of `key` while `holdPresses` holds it). */
+  pressDropped(e: MouseEvent, el: HTMLElement, key?: string): boolean;
+  /** The press being handled changed what presses of `key` mean in place: those within `ms` do nothing. */
+  holdPresses(key: string, ms: number): void;
   /** The leaderboard's shown board and loaded page, read by the brag card. */
   readonly RANK?: { readonly by: string; readonly data: { readonly mine: { readonly rank: number } | null } | null };
   /** The click vocabulary; the world calls `sleep` from the bed. */
@@ -332,6 +337,8 @@ export interface WorldUnit {
   updatePlayer(dt: number): void;
   /** Drops the walk-to and releases a person waiting for the player. */
   stopAuto(): void;
+  /** After a night: a player in reach of the room's bed stands up beside it, out of its reach. */
+  wake(): void;
   /** A world point within a person's body box. */
   hitChar(n: { x: number; y: number }, w: { x: number; y: number }): boolean;
   worldTravel(ev: EventRun): void;

@@ -238,6 +238,26 @@ describe('doSleep', () => {
     expect(s.log.some((e) => e.msg.startsWith('🏃'))).toBe(false);
   });
 
+  it('never counts the order being played as missed, whatever ends the day under it', () => {
+    const s = game({ day: 5, rep: 50 });
+    const playing = order({ eventDay: 5 });
+    const forgotten = order({ eventDay: 5 });
+    s.schedule = [playing, forgotten];
+    setEV({ o: playing } as EventRun);
+    pin(0.9);
+    doSleep();
+    expect(s.rep).toBe(44); // the forgotten one only
+    expect(s.schedule).toEqual([playing]);
+  });
+
+  it('asks the world to wake the player once the day has changed', () => {
+    const s = game({ day: 2 });
+    const days: number[] = [];
+    units.world = { wake: () => days.push(s.day) } as unknown as Units['world'];
+    doSleep();
+    expect(days).toEqual([3]);
+  });
+
   it('keeps satiety from a save that lacks it as full', () => {
     const s = game();
     (s as { lapar?: number }).lapar = undefined;

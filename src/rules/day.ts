@@ -8,7 +8,7 @@ import { CONFIG, dateOf, dateStr, MONTHS } from './config';
 import { runBusyText } from './guard';
 import { checkQuests } from './missions';
 import { flushDeliveries } from './shop';
-import { GEN, log, S, type SaveState, save } from './state';
+import { EV, GEN, log, S, type SaveState, save } from './state';
 import { clamp, esc, pick, rnd, rpS } from './util';
 
 const RIVAL_TAKE_CHANCE = 0.35;
@@ -51,6 +51,11 @@ export function sleep(): void {
   }, null);
 }
 
+/** A sleep request is waiting for its fade: the night is on its way. */
+export function sleepPending(): boolean {
+  return pendingAt > 0 && Date.now() - pendingAt < SLEEP_GUARD_MS;
+}
+
 /** Lets a test start from no pending sleep. */
 export function resetSleepGuard(): void {
   pendingAt = 0;
@@ -68,7 +73,9 @@ export function doSleep(): void {
 
   const today = s.day;
   const schedule = s.schedule ?? [];
-  const missed = schedule.filter((o) => o.eventDay <= today);
+  // the order being played is not missed, whatever ended the day under it
+  const running = EV?.o;
+  const missed = schedule.filter((o) => o.eventDay <= today && o !== running && o.oid !== running?.oid);
   const notes: string[] = [];
 
   flushDeliveries(notes);
@@ -77,7 +84,7 @@ export function doSleep(): void {
     s.rep = clamp(s.rep - MISSED_JOB_REP, 0, 100);
     notes.push('😡 Kamu tidak datang ke ' + o.name + ' (' + o.client + '). Reputasi -6.');
   }
-  s.schedule = schedule.filter((o) => o.eventDay > today);
+  s.schedule = schedule.filter((o) => !missed.includes(o));
 
   s.cash -= CONFIG.DAILY_LIVING;
   notes.push('🍚 Biaya makan & hidup: ' + rpS(CONFIG.DAILY_LIVING));
@@ -89,6 +96,7 @@ export function doSleep(): void {
   }
 
   s.day = today + 1;
+  units.world?.wake?.();
 
   if (s.day % CONFIG.DAYS_PER_MONTH === 0) {
     const m = dateOf(s.day).m;
@@ -133,7 +141,7 @@ function rivalsTakeOffers(s: SaveState, notes: string[]): void {
 function summaryHtml(s: SaveState, notes: readonly string[]): string {
   const ps = notes.map((n) => `<p>${esc(n)}</p>`).join('');
   return (
-    `<h3>🌙 Tidur... ${esc(dateStr(s.day))}</h3>${ps}` +
+    `<h3 class="night">🌙 Tidur... ${esc(dateStr(s.day))}</h3>${ps}` +
     `<p class="muted">Order baru masuk: ${esc(s.offers.length)}</p>` +
     `<div class="btns"><button class="primary" data-act="closeModal">Mulai hari baru ☀️</button></div>`
   );

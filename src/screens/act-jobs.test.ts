@@ -94,6 +94,30 @@ describe('sleeping', () => {
     ACTIONS.sleep({});
     expect(S!.day).toBe(1);
   });
+
+  it.each([
+    ['a tap', (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))],
+    ['a key', (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }))],
+  ])("%s within 800 ms of closing the night's report never sleeps again; a later one does", (_n, press) => {
+    vi.useFakeTimers();
+    jobGame([]);
+    ACTIONS.sleep({});
+    expect(text('#modal h3')).toMatch(/^🌙 Tidur/);
+    const bed = document.createElement('button');
+    bed.dataset.act = 'sleep';
+    document.body.append(bed);
+    press(document.querySelector('#modal [data-act="closeModal"]')!);
+    vi.advanceTimersByTime(150);
+    press(bed);
+    vi.advanceTimersByTime(500);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'e' })); // the world's action key, as noted by the guard
+    ACTIONS.sleep({});
+    expect([S!.day, modalOpen()]).toEqual([1, false]);
+    vi.advanceTimersByTime(200);
+    press(bed);
+    expect(S!.day).toBe(2);
+    bed.remove();
+  });
 });
 
 describe('fault: the run guard', () => {

@@ -9,11 +9,12 @@ import { evEQ, evEQDone, evTravel, startEvent } from '../rules/run-start';
 import { item, log, S, save } from '../rules/state';
 import { clamp, esc } from '../rules/util';
 import { addActions, toInt } from './actions';
-import { closeModal, showModal, toast } from './modal';
+import { closeModal, SLEEP_KEY, showModal, toast } from './modal';
 import { offerModal } from './order';
 import { packAuto, setMuatOid } from './persiapan';
 import { promptTodayJob, todayJob } from './rumah';
 import { closePanel, openPanel, render } from './shell';
+import { pressHeld } from './tapguard';
 
 const CANCEL_REP = 4;
 
@@ -84,7 +85,7 @@ function depart(oid: string): void {
 }
 
 function askSleep(): void {
-  if (!S || refusedByRun()) return;
+  if (!S || refusedByRun() || pressHeld(SLEEP_KEY)) return;
   if (!todayJob()) {
     sleep();
     return;

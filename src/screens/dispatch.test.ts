@@ -8,6 +8,7 @@ import { wireDocument, wireNameEnter } from './dispatch';
 import { closeModal, showModal } from './modal';
 import { openPanel } from './shell';
 import './start';
+import { type Units, units } from '../units';
 import { dropUnits, fakeSound, loadPage, tap } from './test-page';
 import { game } from './test-screens';
 
@@ -233,6 +234,34 @@ describe('chip rows', () => {
     const e = new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: 40, deltaX: 5 });
     row.dispatchEvent(e);
     expect(e.defaultPrevented).toBe(true);
+  });
+});
+
+describe('leaving the page', () => {
+  function visibility(v: 'hidden' | 'visible'): void {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+  afterEach(() => {
+    visibility('visible');
+    delete units.net;
+  });
+
+  it('a hidden page and a closing tab keep the last game minutes, saved once, with no upload of their own', () => {
+    const s = game();
+    setS(s);
+    const net = { netMarkDirty: vi.fn(), netSync: vi.fn() };
+    units.net = net as unknown as Units['net'];
+    s.clock = 901;
+    visibility('hidden');
+    expect(JSON.parse(localStorage.getItem(SAVE_KEY)!).clock).toBe(901);
+    s.clock = 902;
+    window.dispatchEvent(new Event('pagehide')); // right after the hidden state: nothing new to keep
+    expect(net.netMarkDirty).toHaveBeenCalledOnce();
+    visibility('visible');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(JSON.parse(localStorage.getItem(SAVE_KEY)!).clock).toBe(902);
+    expect(net.netSync).not.toHaveBeenCalled();
   });
 });
 

@@ -1,14 +1,14 @@
 // The document listeners: one click dispatch for every `data-act`, plus the password eye, forms,
 // chip-row drag, the profile photo, the equaliser sliders, backdrops and Escape.
 import { updateEQ } from '../rules/run-start';
-import { EV, PANEL } from '../rules/state';
+import { EV, PANEL, save } from '../rules/state';
 import { $ } from '../rules/util';
 import { units } from '../units';
 import { ACTIONS, type ActData } from './actions';
 import { HOOKS } from './hooks';
 import { closeModal, modalLocked, modalShowing, toast } from './modal';
 import { closePanel } from './shell';
-import { staleTap } from './tapguard';
+import { noteInput, pressDropped } from './tapguard';
 
 // These play sounds of their own.
 const QUIET = new Set(['eat', 'interact', 'addCart']);
@@ -29,7 +29,7 @@ function onActClick(e: MouseEvent): void {
   if (!el || (el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') return;
   const key = el.dataset.act ?? '';
   const fn = ACTIONS[key];
-  if (!fn || staleTap(e, el)) return;
+  if (!fn || pressDropped(e, el)) return;
   if (!QUIET.has(key)) units.audio?.sfx('klik');
   fn(dataOf(el));
 }
@@ -152,8 +152,27 @@ function onNameEnter(e: KeyboardEvent): void {
   document.querySelector<HTMLElement>('[data-act="newGame"]')?.click();
 }
 
+// A reload or a closed tab keeps the last game minutes. Wired before the online unit's own hidden
+// listener, so its one upload on hide carries this save and no second one follows.
+let savedHidden = false;
+
+function onVisibility(): void {
+  const hidden = document.visibilityState === 'hidden';
+  if (hidden && !savedHidden) save();
+  savedHidden = hidden;
+}
+
+function onPageHide(): void {
+  if (!savedHidden) save();
+  savedHidden = true;
+}
+
+const INPUTS = ['pointerdown', 'pointerup', 'click', 'keydown'] as const;
+
 /** The listeners wired before any screen is drawn, in their order. */
 export function wireDocument(): void {
+  // first of all, so every handler measures the tap guard on the input it handles
+  for (const type of INPUTS) addEventListener(type, noteInput, true);
   document.addEventListener('click', onActClick);
   document.addEventListener('click', onEyeClick);
   document.addEventListener('submit', (e) => void onSubmit(e));
@@ -167,6 +186,8 @@ export function wireDocument(): void {
   $('#modal')?.addEventListener('click', onModalBackdrop);
   $('#panel')?.addEventListener('click', onPanelBackdrop);
   window.addEventListener('keydown', onKeyDown);
+  document.addEventListener('visibilitychange', onVisibility);
+  addEventListener('pagehide', onPageHide);
 }
 
 /** Enter in the name field presses the start button; wired late in the start-up. */

@@ -1,7 +1,7 @@
 // The modal, the toast and the caption: one of each at a time.
 import { $ } from '../rules/util';
 import { units } from '../units';
-import { markRebuilt } from './tapguard';
+import { holdPresses, markRebuilt } from './tapguard';
 
 /** Shows one box holding `html`; a modal already showing is replaced with its lock. */
 export function showModal(html: string, locked = false): void {
@@ -21,9 +21,15 @@ export function modalLocked(): boolean {
   return $('#modal')?.dataset.locked === '1';
 }
 
+/** The tap guard's name for a press that goes to sleep. */
+export const SLEEP_KEY = 'sleep';
+const WAKE_HOLD_MS = 800;
+
 /** Hides the modal; then the world's pending dialog callback runs, exactly once. */
 export function closeModal(): void {
   const m = $('#modal');
+  // the bed still stands where the night's report was closed: the same tap or key must not sleep again
+  if (m?.querySelector('h3.night')) holdPresses(SLEEP_KEY, WAKE_HOLD_MS);
   if (m) {
     m.classList.remove('show');
     m.innerHTML = '';

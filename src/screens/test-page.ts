@@ -70,6 +70,7 @@ export function fakeWorld(patch: Partial<WorldState> = {}): WorldUnit {
     dialog: vi.fn(),
     updatePlayer: vi.fn(),
     stopAuto: vi.fn(),
+    wake: vi.fn(),
     hitChar: () => false,
     worldTravel: vi.fn(),
     worldEnterEvent: vi.fn(),

@@ -7,6 +7,7 @@ import { fmtClock, ic, prodImg } from './icons';
 import { caption, closeModal, modalShowing, showModal, toast } from './modal';
 import { forgetPages, RANK } from './rank';
 import { closePanel, onExtraImages, onSaveReplaced, openPanel, render } from './shell';
+import { holdPresses, pressDropped } from './tapguard';
 
 export const SCREENS: ScreensUnit = {
   render,
@@ -29,6 +30,8 @@ export const SCREENS: ScreensUnit = {
     onSaveReplaced();
   },
   modalShowing,
+  pressDropped,
+  holdPresses,
   RANK,
   ACTIONS,
 };

@@ -6,7 +6,7 @@ import type { EventRun } from '../rules/run-types';
 import { S } from '../rules/state';
 import { clamp } from '../rules/util';
 import { units } from '../units';
-import { hideHud, hud, hudEl } from './hud';
+import { hideHud, hud, hudEl, SKIP_HOLD_MS, SKIP_KEY } from './hud';
 import { clearLayers } from './layers';
 import {
   gearSize,
@@ -59,6 +59,8 @@ export function next(): void {
   V.clock0 = clockNow();
   V.phase?.enter?.();
   hud(true);
+  // measured from the press that brought this phase on (a skip, a dialog's confirm), if any lately
+  units.screens?.holdPresses?.(SKIP_KEY, SKIP_HOLD_MS);
 }
 
 /** Sets the turn the bar shows; `then` runs 350 ms later, only while the same run is on site. */

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreens, fakeWorld, game, makeRun, order, useRunClock } from '../rules/run-testkit';
 import { setS } from '../rules/state';
-import { type ScreensUnit, units } from '../units';
+import { holdPresses, noteInput, pressDropped, resetTapGuard } from '../screens/tapguard';
+import { type RigUnit, type ScreensUnit, units } from '../units';
 import { VENUE } from '.';
 import { V } from './state';
 import { resetVenue } from './test-venue';
@@ -85,5 +86,50 @@ describe('the phase bar', () => {
     expect(bar().firstElementChild).toBe(again);
     expect(first).not.toBeNull();
     vi.advanceTimersByTime(1);
+  });
+
+  it('a skip acts once per phase: a double tap skips one phase, a press 500 ms later the next', () => {
+    resetTapGuard();
+    Object.assign(units.screens as ScreensUnit, { pressDropped, holdPresses });
+    VENUE.enterEvent(makeRun(), () => undefined);
+    V.phase = null;
+    VENUE.show(() => undefined);
+    const press = () =>
+      bar()
+        .querySelector('[data-v="skip"]')
+        ?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, clientX: 500, clientY: 700 }));
+    const phase = () => V.phase?.k;
+    expect(phase()).toBe('buka');
+    press();
+    vi.advanceTimersByTime(80);
+    press();
+    expect(phase()).toBe('acara'); // the show still plays
+    vi.advanceTimersByTime(500);
+    press();
+    expect(phase()).toBeUndefined();
+  });
+
+  it("the rigging's confirm that brings a phase on holds the skip that appears under the same double tap", () => {
+    resetTapGuard();
+    Object.assign(units.screens as ScreensUnit, { pressDropped, holdPresses });
+    let confirm: (() => void) | null = null;
+    units.rig = { placement: (_ev: unknown, cb: () => void) => (confirm = cb) } as unknown as RigUnit;
+    VENUE.enterEvent(makeRun(), () => undefined);
+    const at = (el: Element | null) =>
+      el?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, clientX: 500, clientY: 700 }));
+    at(bar().querySelector('[data-v="skip"]'));
+    vi.advanceTimersByTime(400); // the placement opens
+    const done = document.createElement('button');
+    done.addEventListener('click', () => confirm?.()); // "✔ Selesai tata" closing the dialog
+    document.body.append(done);
+    addEventListener('click', noteInput, true); // as the page notes every input first
+    vi.advanceTimersByTime(600);
+    at(done);
+    expect(V.phase?.k).toBe('angkut');
+    vi.advanceTimersByTime(80);
+    at(bar().querySelector('[data-v="skip"]'));
+    expect(V.phase?.k).toBe('angkut');
+    removeEventListener('click', noteInput, true);
+    delete units.rig;
   });
 });

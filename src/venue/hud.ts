@@ -7,6 +7,11 @@ import { GROUPS, label, PH, STEPS, WAIT_I, WAIT_N } from './phases';
 import { V } from './state';
 import { clockNow } from './svc';
 
+/** The tap guard's name for a press of "⏭️ Lewati". */
+export const SKIP_KEY = 'skip';
+/** A skip acts once per phase: the phase a press brought on is not skipped by the same double tap. */
+export const SKIP_HOLD_MS = 500;
+
 let el: HTMLElement | null = null;
 const bound = new WeakSet<HTMLElement>();
 
@@ -28,7 +33,9 @@ export function hudEl(onClick: (v: string) => void): HTMLElement | null {
     const b = t instanceof Element ? t.closest<HTMLElement>('[data-v]') : null;
     if (!b) return;
     e.stopPropagation(); // the bar's buttons are not click actions
-    onClick(b.dataset.v ?? '');
+    const v = b.dataset.v ?? '';
+    if (e instanceof MouseEvent && units.screens?.pressDropped?.(e, b, v === 'skip' ? SKIP_KEY : undefined)) return;
+    onClick(v);
   });
   return el;
 }

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crew, theSave, useRunClock } from '../rules/run-testkit';
 import { closeModal, showModal, toast } from '../screens/modal';
+import { holdPresses, pressDropped, resetTapGuard } from '../screens/tapguard';
 import { type ScreensUnit, type SoundUnit, units } from '../units';
 import { RIG } from './rig';
 import { rigRun } from './rig-testkit';
@@ -22,7 +23,8 @@ let kick: ReturnType<typeof vi.fn>;
 
 function page(sound = true): void {
   document.body.innerHTML = '<div id="modal"></div><div id="toast"></div>';
-  units.screens = { showModal, closeModal, toast } as unknown as ScreensUnit;
+  resetTapGuard();
+  units.screens = { showModal, closeModal, toast, pressDropped, holdPresses } as unknown as ScreensUnit;
   sfx = vi.fn();
   kick = vi.fn();
   if (sound) units.audio = { sfx, kick, toggle: () => '', icon: () => '' } as unknown as SoundUnit;
@@ -98,6 +100,11 @@ describe('placement dialog', () => {
     );
     expect($('.rg-zone [data-u="u3"]')?.classList.contains('bad')).toBe(true);
     expect(ev.place).toBeUndefined();
+    // the second press of a double tap lands on the same button, which now confirms: the warning is seen first
+    vi.advanceTimersByTime(120);
+    click('[data-rg="done"]');
+    expect(ev.place).toBeUndefined();
+    vi.advanceTimersByTime(500);
     click('[data-rg="done"]');
     expect(ev.place).toEqual({ assign: { u0: 'L', u1: 'R', u3: 'foh' }, score: 50, flags: { monWrong: true } });
     expect($('#modal')?.classList.contains('show')).toBe(false);

@@ -164,6 +164,10 @@ interface PlacementState {
 
 let P: PlacementState | null = null;
 
+/** The tap guard's name for the presses of both rigging dialogs. */
+export const RIG_KEY = 'rig';
+const WARN_HOLD_MS = 500;
+
 /** True while the placement dialog is open. */
 export function placing(): boolean {
   return P !== null;
@@ -253,6 +257,8 @@ function confirm(st: PlacementState): void {
     st.warned = true;
     st.shown = true;
     drawPlacement();
+    // the same button now confirms: the warning must be seen before a press can confirm
+    units.screens?.holdPresses?.(RIG_KEY, WARN_HOLD_MS);
     units.screens?.toast('⚠️ Masih ada alat di truk — alat itu tidak akan dipakai. Tekan Selesai lagi kalau yakin.');
     return;
   }

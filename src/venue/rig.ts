@@ -5,7 +5,7 @@
 import type { RigUnit } from '../units';
 import { units } from '../units';
 import { costs, incidents } from './rig-incidents';
-import { placeable, placement, placeTap, placing, sfx, shortName, ZONES, zoneOf } from './rig-place';
+import { placeable, placement, placeTap, placing, RIG_KEY, sfx, shortName, ZONES, zoneOf } from './rig-place';
 import { onResize, wireTap, wiring, wiringOpen } from './rig-wire';
 import './rig.css';
 
@@ -21,6 +21,7 @@ export function onRigClick(e: Event): void {
   if (!el) return;
   e.stopPropagation();
   e.preventDefault();
+  if (e instanceof MouseEvent && units.screens?.pressDropped?.(e, el, RIG_KEY)) return;
   sfx('klik');
   const act = el.dataset.rg ?? '';
   const d = el.dataset;

@@ -1,13 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../rules/state';
+import { resetSleepGuard, sleep } from '../rules/day';
+import type { EventRun } from '../rules/run-types';
+import { S, setEV } from '../rules/state';
 import { loadPage } from '../screens/test-page';
-import { type TownUnit, units, type VenueUnit } from '../units';
-import { tickLife } from './clock';
+import { type ScreensUnit, type TownUnit, units, type VenueUnit, type WorldUnit } from '../units';
+import { FAINT_FINE, tickLife } from './clock';
 import { locById } from './layout';
+import { fadeTo } from './shell';
+import { WORLD } from './state';
 import { fakeScreens, fakeSound, freshWorld } from './test-world';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setEV(null);
+  resetSleepGuard();
+  delete units.world;
+});
 
 function run(seconds: number, step = 0.05): void {
   for (let t = 0; t < seconds - 1e-9; t += step) tickLife(step);
@@ -105,5 +114,57 @@ describe('clock and body', () => {
     vi.advanceTimersByTime(420);
     expect(calls).toEqual(['leave', 'door rumah']);
     expect([W.mode, iso.I.prevMode]).toEqual(['street', 'street']);
+  });
+
+  describe('one night, whichever of sleep and faint comes first', () => {
+    function nightGame() {
+      vi.useFakeTimers();
+      loadPage();
+      const W = freshWorld({ clock: 1559.8, energi: 40, lapar: 90, day: 3, cash: 1_000_000 });
+      const scr = fakeScreens();
+      units.screens = { ...units.screens, closePanel: () => {} } as unknown as ScreensUnit;
+      units.world = { WORLD, fadeTo } as unknown as WorldUnit;
+      return { W, scr };
+    }
+    /** Life goes on through every fade, 50 ms a step. */
+    function live(ms: number): void {
+      for (let t = 0; t < ms; t += 50) {
+        tickLife(0.05);
+        vi.advanceTimersByTime(50);
+      }
+    }
+
+    it('a sleep whose fade the clock crosses 02:00 in: no faint, one day, one living cost', () => {
+      nightGame();
+      sleep();
+      live(3000);
+      expect(S!.day).toBe(4);
+      expect(S!.cash).toBe(1_000_000 - 30_000);
+    });
+
+    it('a sleep asked during the faint fade: one day', () => {
+      nightGame();
+      live(200); // the faint starts
+      sleep();
+      live(3000);
+      expect(S!.day).toBe(4);
+      expect(S!.cash).toBe(1_000_000 - 30_000 - FAINT_FINE);
+    });
+  });
+
+  it('no faint and no clock while an event runs, its warehouse loading scene included', () => {
+    vi.useFakeTimers();
+    loadPage();
+    const W = freshWorld({ clock: 1559.9, energi: 0.5, lapar: 50, day: 2 });
+    const scr = fakeScreens();
+    setEV({ o: { oid: 'x' } } as EventRun);
+    W.mode = 'street'; // the warehouse scene plays in the street
+    run(5);
+    vi.advanceTimersByTime(2000);
+    expect([S!.day, S!.clock, S!.energi, scr.toast.mock.calls.length]).toEqual([2, 1559.9, 0.5, 0]);
+    setEV(null); // the result closed: the night comes
+    run(0.1);
+    vi.advanceTimersByTime(2000);
+    expect(S!.day).toBe(3);
   });
 });

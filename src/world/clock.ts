@@ -1,7 +1,7 @@
 // The game clock and body needs: time runs while the player is free, satiety and energy drain, the
 // body warns once per threshold, and a faint ends the day with a fine.
-import { doSleep } from '../rules/day';
-import { log, S, type SaveState } from '../rules/state';
+import { doSleep, sleepPending } from '../rules/day';
+import { EV, log, S, type SaveState } from '../rules/state';
 import { type SfxName, units } from '../units';
 import { locById } from './layout';
 import { fadeTo, uiBusy } from './shell';
@@ -62,6 +62,7 @@ function warn(s: SaveState, e: number, l: number): void {
 /** The faint: one fine, one toast, one log line, home behind a fade, then one night. */
 function faint(s: SaveState, asleep: boolean): void {
   fainting = true;
+  const day = s.day;
   s.energi = 1;
   units.screens?.toast(asleep ? '😴 Kamu ketiduran di jalan!' : '😵 Kamu pingsan kecapekan! Warga mengantarmu pulang.');
   s.cash -= FAINT_FINE;
@@ -82,7 +83,8 @@ function faint(s: SaveState, asleep: boolean): void {
     },
     () => {
       fainting = false;
-      doSleep();
+      // one night: a sleep that got there first has changed the day already
+      if (S && S.day === day) doSleep();
     },
   );
 }
@@ -90,7 +92,8 @@ function faint(s: SaveState, asleep: boolean): void {
 /** One step of the clock and the body, dt in seconds. */
 export function tickLife(dt: number): void {
   const s = S;
-  if (!s || uiBusy()) return;
+  // an event runs from the departure to the closing of its result: the venue keeps its own clock
+  if (!s || EV || uiBusy()) return;
   const W = WORLD;
   if (W.mode === 'event' || W.mode === 'travel' || (W.mode === 'venue' && units.venue?.busy)) return;
   const mins = GAME_MIN_PER_S * dt;
@@ -107,5 +110,6 @@ export function tickLife(dt: number): void {
     hudTick = 0;
     units.screens?.updateHudLive();
   }
-  if (!fainting && (e <= 0 || s.clock >= FAINT_CLOCK)) faint(s, s.clock >= FAINT_CLOCK);
+  // the player already on the way to bed does not faint on it
+  if (!fainting && !sleepPending() && (e <= 0 || s.clock >= FAINT_CLOCK)) faint(s, s.clock >= FAINT_CLOCK);
 }

@@ -6,7 +6,7 @@ import { dialog, drawBust } from './dialog';
 import { GROUND, LOCS, locById, ROAD_BOT, ROAD_TOP, STAGE, WORLD_W } from './layout';
 import { KEEPERS, PLAYER_LOOK } from './life';
 import { initWorld } from './loop';
-import { hitChar, interact, npcDialog, setNear, stopAuto, updatePlayer } from './move';
+import { hitChar, interact, npcDialog, setNear, stopAuto, updatePlayer, wake } from './move';
 import { PERF } from './perf';
 import { setupTravel } from './road';
 import { sceneHooks, worldEnterEvent, worldExitEvent, worldTravel } from './scenes';
@@ -32,6 +32,7 @@ export const WORLD_UNIT: WorldUnit = {
   dialog,
   updatePlayer,
   stopAuto,
+  wake,
   hitChar,
   worldTravel,
   worldEnterEvent,

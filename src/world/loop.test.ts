@@ -53,14 +53,17 @@ describe('frame loop', () => {
     vi.unstubAllGlobals();
   });
 
-  it('feeds the raw step to the frame watch in street mode only', () => {
+  it('feeds the raw step to the frame watch in every scene, a slow show or road trip included', () => {
     const W = freshWorld();
-    const watch = vi.spyOn(PERF, 'frame');
+    W.ok = false; // no drawing surface here
+    const watch = vi.spyOn(PERF, 'frame').mockImplementation(() => {});
     setLastFrame(0);
     frameAt(2000);
-    W.mode = 'interior';
-    frameAt(2020);
-    expect(watch.mock.calls).toEqual([[2]]);
+    for (const [i, mode] of (['interior', 'travel', 'event'] as const).entries()) {
+      W.mode = mode;
+      frameAt(2100 + 100 * i);
+    }
+    expect(watch.mock.calls).toEqual([[2], [0.1], [0.1], [0.1]]);
   });
 
   it('plays the fallback beat every 0.47 s and shakes from volume 8; shake decays per frame', () => {
@@ -111,6 +114,24 @@ describe('screen fit and camera', () => {
     expect(W.viewW).toBeCloseTo(viewW);
     expect(W.offY).toBeCloseTo(offY);
     expect(gl.resize).toHaveBeenCalledWith(PERF.glScale(PERF.level));
+  });
+
+  it('a 0 x 0 window is ignored until a real size comes: the street camera never turns NaN', () => {
+    const W = freshWorld();
+    const w = vi.spyOn(screenSize, 'w').mockReturnValue(0);
+    const h = vi.spyOn(screenSize, 'h').mockReturnValue(0);
+    resize();
+    W.player.x = 2000;
+    updateCamera(0.05);
+    expect([W.viewW, Number.isFinite(W.cam)]).toEqual([640, true]);
+    w.mockReturnValue(1280);
+    h.mockReturnValue(720);
+    resize();
+    for (let i = 0; i < 200; i++) updateCamera(0.05);
+    expect(W.cam).toBeCloseTo(2000 - 0.45 * 640);
+    W.cam = Number.NaN; // whatever broke it once, the camera finds the player again
+    updateCamera(0.05);
+    expect(W.cam).toBeCloseTo(2000 - 0.45 * 640);
   });
 
   it('follows the player in the street, eases to the stage, and scrolls the road for ever', () => {

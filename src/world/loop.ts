@@ -45,6 +45,8 @@ export function resize(): void {
   const W = WORLD;
   const cw = screenSize.w();
   const ch = screenSize.h();
+  // a window being laid out or rotated can report 0 × 0 for a moment: keep the last real fit
+  if (!(cw > 0 && ch > 0)) return;
   const r = PERF.scaleOf(PERF.level);
   const cv = W.cv;
   if (cv) {
@@ -83,6 +85,8 @@ export function updateCamera(dt: number): void {
     return;
   }
   const target = Math.min(Math.max(0, W.player.x - 0.45 * W.viewW), Math.max(0, WORLD_W - W.viewW));
+  // a camera that once went wrong would stay wrong: easing never leaves NaN
+  if (!Number.isFinite(W.cam)) W.cam = target;
   W.cam += (target - W.cam) * Math.min(1, 5 * dt);
 }
 
@@ -96,7 +100,7 @@ function musicCarriesBeat(): boolean {
 /** The update steps of one frame (no drawing); `raw` is the uncapped step for the frame watch. */
 export function worldStep(dt: number, raw: number): void {
   const W = WORLD;
-  if (W.mode === 'street') PERF.frame(raw);
+  PERF.frame(raw); // every scene draws each frame: a slow show or road trip steps down too
   const iso = town();
   iso?.onMode?.(W.mode);
   const on = townOn();

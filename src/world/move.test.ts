@@ -6,7 +6,7 @@ import { dialog } from './dialog';
 import { keyDown, pointerDown, pointerMove, pointerUp, tapWorld } from './input';
 import { LOCS, locById, ROAD_TOP } from './layout';
 import { makeNpc } from './life';
-import { interact, ROOM_SPOTS, setNear, updatePlayer } from './move';
+import { interact, ROOM_SPOTS, setNear, updatePlayer, wake } from './move';
 import { fadeTo } from './shell';
 import { fakeScreens, fakeSound, freshWorld } from './test-world';
 
@@ -189,6 +189,26 @@ describe('interaction', () => {
     setNear({ type: 'room', h: ROOM_SPOTS[0] });
     interact();
     expect(scr.sleep).toHaveBeenCalledTimes(1);
+  });
+
+  it('wakes beside the bed, out of its reach and of the next spot; elsewhere nobody moves', () => {
+    const W = street();
+    fakeScreens();
+    W.mode = 'interior';
+    W.player.x = ROOM_SPOTS[0].x + 10;
+    updatePlayer(0.016);
+    expect(W.near).toMatchObject({ h: { act: 'tidur' } });
+    wake();
+    expect([W.near, document.querySelector<HTMLElement>('#actBtn')?.hidden]).toEqual([null, true]);
+    updatePlayer(0.016);
+    expect(W.near).toBeNull();
+    W.player.x = 340; // by the gear rack
+    wake();
+    expect(W.player.x).toBe(340);
+    W.mode = 'street';
+    W.player.x = 20;
+    wake();
+    expect(W.player.x).toBe(20);
   });
 
   it('the dialog box escapes its texts, drops the portrait without a look, and calls back once', async () => {

@@ -141,6 +141,18 @@ export function interact(): void {
   } else scr?.openPanel(act);
 }
 
+/** After a night: in the room the player stands up beside the bed, out of its reach, so the press
+ * that closes the night's report cannot send him straight back to sleep. */
+export function wake(): void {
+  const W = WORLD;
+  const bed = ROOM_SPOTS[0];
+  if (W.mode !== 'interior' || Math.abs(W.player.x - bed.x) >= NEAR_SPOT) return;
+  stopAuto();
+  W.player.x = (bed.x + ROOM_SPOTS[1].x) / 2; // in reach of neither the bed nor the schedule
+  W.player.dir = 1;
+  setNear(nearTest());
+}
+
 /** The action at the end of a walk-to. */
 export function arriveAuto(A: AutoWalk, near: NearTarget | null): void {
   if (uiBusy()) {

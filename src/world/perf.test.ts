@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { type DeviceFacts, type KeyStore, makePerf } from './perf';
 
 function dev(o: Partial<DeviceFacts> = {}): DeviceFacts {
-  return { touch: false, memory: 8, cores: 8, ratio: () => 1, hidden: () => false, ...o };
+  return { touch: false, memory: 8, cores: 8, ratio: () => 1, hidden: () => false, shows: () => 0, ...o };
 }
 
 function keys(init: Record<string, string> = {}): KeyStore & { m: Record<string, string> } {
@@ -75,5 +75,43 @@ describe('graphics level', () => {
     P.set('auto');
     P.frame(2);
     expect(P.fps).toBe(60);
+  });
+
+  it.each([
+    ['3 fps', 3],
+    ['15 fps', 15],
+  ])('a device slow on every frame (%s) steps down like one slow on most', (_n, f) => {
+    const k = keys();
+    const P = makePerf(dev(), k);
+    P.set('auto');
+    windows(P, f, f, f);
+    expect([P.level, k.m.gd_gfx_auto]).toEqual(['sedang', 'sedang']);
+    windows(P, f, f);
+    expect(P.level).toBe('ringan');
+  });
+
+  it('a single long frame still never opens a window', () => {
+    const P = makePerf(dev(), keys());
+    P.set('auto');
+    for (let i = 0; i < 2; i++) {
+      P.frame(0.4); // one hitch, then smooth frames
+      windows(P, 60);
+    }
+    expect([P.level, Math.round(P.fps)]).toEqual(['halus', 60]);
+  });
+
+  it('the first window after the page comes back is not counted, so one later hitch does not step down', () => {
+    let shows = 0;
+    const P = makePerf(dev({ shows: () => shows }), keys());
+    P.set('auto');
+    windows(P, 60);
+    for (let i = 0; i < 30; i++) P.frame(1 / 60); // a window open when the tab went hidden
+    shows++;
+    P.frame(20); // the tab's wake-up: twenty seconds in one frame, then it catches up slowly
+    for (let i = 0; i < 3; i++) P.frame(1);
+    windows(P, 35); // one later slow window
+    expect(P.level).toBe('halus');
+    windows(P, 35);
+    expect(P.level).toBe('sedang'); // the watch itself still works
   });
 });

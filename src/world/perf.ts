@@ -9,6 +9,7 @@ export interface DeviceFacts {
   cores: number;
   ratio(): number; // device pixel ratio
   hidden(): boolean; // page not visible
+  shows(): number; // how often the page became visible again
 }
 
 export interface KeyStore {
@@ -41,12 +42,19 @@ export function readDevice(): DeviceFacts {
   } catch {
     touch = false;
   }
+  let shows = 0;
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') shows++;
+    });
+  }
   return {
     touch,
     memory: num(nav.deviceMemory, 8),
     cores: num(nav.hardwareConcurrency, 8),
     ratio: () => num(typeof devicePixelRatio === 'number' ? devicePixelRatio : undefined, 1),
     hidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+    shows: () => shows,
   };
 }
 
@@ -55,6 +63,9 @@ export function makePerf(dev: DeviceFacts, keys: KeyStore, refit: () => void = (
   let winS = 0;
   let winN = 0;
   let slow = 0;
+  let longBefore = false; // the frame before was long too
+  let shown = dev.shows();
+  let uncounted = false; // the open window began right after the page came back
   const P: Perf = {
     // a value the game never wrote (a stale or foreign one) counts as absent
     pref: listed(keys.get('gd_gfx'), PREFS) ?? 'auto',
@@ -96,13 +107,30 @@ export function makePerf(dev: DeviceFacts, keys: KeyStore, refit: () => void = (
     },
     frame(dt) {
       if (P.pref !== 'auto' || dev.hidden() || !(dt > 0)) return;
-      if (dt >= LONG_FRAME_S && winN === 0) return; // a window never starts on a long frame
+      if (dev.shows() !== shown) {
+        // the frames around a hidden spell say nothing about the device: start afresh, and do not
+        // count the first window, which still holds the tab's wake-up
+        shown = dev.shows();
+        winS = 0;
+        winN = 0;
+        longBefore = false;
+        uncounted = true;
+      }
+      const long = dt >= LONG_FRAME_S;
+      // a single long frame (a hitch) never starts a window; a second one in a row is the device's pace
+      const skip = long && winN === 0 && !longBefore;
+      longBefore = long;
+      if (skip) return;
       winS += dt;
       winN++;
       if (winS < WINDOW_S) return;
       P.fps = winN / winS;
       winS = 0;
       winN = 0;
+      if (uncounted) {
+        uncounted = false;
+        return;
+      }
       if (P.fps < SLOW_FPS && P.level !== 'ringan') {
         slow++;
         if (slow >= 2) {
