@@ -2,7 +2,16 @@
 // never lost. The pages' clocks stand still (see online.e2e.ts).
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { holdClock, loadedOnClock, openHeld, playInSession, readSave, reloadHeld, startBusiness, watch } from './game';
+import {
+  holdClock,
+  openHeld,
+  playInSession,
+  readSave,
+  reloadHeld,
+  startBusiness,
+  until as untilOnPage,
+  watch,
+} from './game';
 import { GameServer, startGameServer } from './game-server';
 import { type E2ECase, shot } from './harness';
 
@@ -32,6 +41,10 @@ async function noticeShows(page: Page): Promise<void> {
   assert.equal((await page.textContent('#tabnote p'))?.trim(), NOTICE);
   assert.equal((await page.textContent('#tabnote button'))?.trim(), 'Main di sini');
 }
+
+/** The game started in this tab after a hand-over (which waits for the other tab) and its loader closed. */
+const playsHere = (p: Page) =>
+  untilOnPage(p, async () => (await p.isVisible('#hud .cash')) && (await p.isHidden('#loader')), 'the game here');
 
 export const cases: E2ECase[] = [
   {
@@ -66,7 +79,7 @@ export const cases: E2ECase[] = [
 
         // the second tab takes the game: the first saves, stops and shows the notice
         await tabB.click('#tabnote button');
-        await loadedOnClock(tabB);
+        await playsHere(tabB);
         await waitOnline(tabB);
         assert.equal(await cashText(tabB), 'Rp 50 jt');
         await noticeShows(page);
@@ -85,7 +98,7 @@ export const cases: E2ECase[] = [
 
         // and back: the first tab takes over again
         await page.click('#tabnote button');
-        await loadedOnClock(page);
+        await playsHere(page);
         await waitOnline(page);
         assert.equal(await cashText(page), 'Rp 50 jt');
         await noticeShows(tabB);
