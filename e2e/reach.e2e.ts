@@ -20,6 +20,13 @@ function unreachable(page: Page, sel: string): Promise<string> {
     const where = `${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`;
     if (r.width === 0 || r.left < 0 || r.top < 0 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5)
       return `${s}: at ${where}, outside ${innerWidth} × ${innerHeight}`;
+    // a box that scrolls clips what lies beyond its edges
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      if (getComputedStyle(a).overflowY === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      if (r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5 || r.left < c.left - 0.5 || r.right > c.right + 0.5)
+        return `${s}: at ${where}, cut by its scrolling box ${a.className}`;
+    }
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     if (!hit || !el.contains(hit)) return `${s}: covered at its centre by ${hit?.outerHTML.slice(0, 80)}`;
     return '';
