@@ -143,7 +143,7 @@ function onPanelBackdrop(e: MouseEvent): void {
 function onKeyDown(e: KeyboardEvent): void {
   // an open dialog, else an open panel, keeps the focus among its own controls
   const root = modalShowing() ? $('#modal .box') : PANEL ? $('#panel .pbox') : null;
-  if (root && trapFocus(e, root)) return;
+  if (e.defaultPrevented || (root && trapFocus(e, root))) return;
   if (e.key !== 'Escape') return;
   if (modalShowing() && !modalLocked()) closeModal();
   else if (PANEL) closePanel();

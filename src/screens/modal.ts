@@ -24,6 +24,7 @@ export function showModal(html: string, locked = false): void {
   markRebuilt();
   m.classList.add('show');
   m.dataset.locked = locked ? '1' : '';
+  box.addEventListener('keydown', (e) => trapFocus(e, box));
   body.addEventListener('scroll', () => markCut(body), { passive: true });
   if (typeof ResizeObserver !== 'undefined') {
     const ro = new ResizeObserver(() => markCut(body));
@@ -59,7 +60,13 @@ export function trapFocus(e: KeyboardEvent, root: HTMLElement): boolean {
   if (e.key !== 'Tab') return false;
   const all = [
     ...root.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [tabindex="0"]'),
-  ].filter((el) => !(el as HTMLButtonElement).disabled && el.getClientRects().length > 0);
+  ].filter(
+    // a control kept in place but hidden takes no focus
+    (el) =>
+      !(el as HTMLButtonElement).disabled &&
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden',
+  );
   const at = all.indexOf(document.activeElement as HTMLElement);
   const first = all[0] ?? root;
   const last = all[all.length - 1] ?? root;
