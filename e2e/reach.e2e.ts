@@ -1,4 +1,4 @@
-// A job on a landscape phone (844 × 390) by taps alone: at every step the button the player needs
+// A job on a landscape phone (844 × 390), and on a laptop, by taps alone: at every step the button the player needs
 // lies on screen as the step opens, nothing covers it, and the cable board's ports are big enough
 // for a finger. Screenshots of each step go to e2e/shots/reach-*.png.
 import assert from 'node:assert/strict';
@@ -36,13 +36,21 @@ function unreachable(page: Page, sel: string): Promise<string> {
 /** Asserts every selector can be pressed as the screen stands, then saves the step's screenshot. */
 async function step(page: Page, name: string, sels: string[]): Promise<void> {
   await shot(page, `reach-${page.viewportSize()?.width}-${name}`);
-  const bad: string[] = [];
+  // a dialog whose text goes on below shows it with the fade at its cut edge
+  const fade = await page.evaluate(() => {
+    const b = document.querySelector('#modal.show .mbody');
+    if (!b) return '';
+    const cut = b.scrollHeight - b.clientHeight - b.scrollTop > 1;
+    return cut === b.classList.contains('cut-b')
+      ? ''
+      : `the body is ${cut ? '' : 'not '}cut, its fade ${cut ? 'missing' : 'shown'}`;
+  });
+  const bad: string[] = fade ? [fade] : [];
   for (const s of sels) {
     const why = await unreachable(page, s);
     if (why) bad.push(why);
   }
-  if (process.env.REACH_SOFT && bad.length) console.log('   ', name, bad);
-  else assert.deepEqual(bad, [], name);
+  assert.deepEqual(bad, [], name);
 }
 
 /** Ports or chips of the open dialog whose hit area is smaller than a fingertip. */
@@ -56,11 +64,6 @@ function smallTargets(page: Page, sel: string): Promise<string[]> {
         .map(({ e, r }) => `${e.textContent?.trim()} ${r.width.toFixed(0)} × ${r.height.toFixed(0)}`),
     MIN_HIT,
   );
-}
-
-function soft(bad: string[], what: string): void {
-  if (process.env.REACH_SOFT && bad.length) console.log('   ', what, bad.slice(0, 5), bad.length);
-  else assert.deepEqual(bad, [], what);
 }
 
 const up = async (page: Page, sel: string) => (await page.locator(`#modal.show ${sel}:not([disabled])`).count()) > 0;
@@ -108,7 +111,7 @@ async function walkJob(page: Page, base: string): Promise<void> {
   for (let i = 0; i < 300; i++) {
     if (await up(page, '[data-rg="auto"]')) {
       await step(page, 'placement', ['#modal .rg-tray', '#modal .rg-zone[data-z="foh"]', '#modal [data-rg="auto"]']);
-      soft(await smallTargets(page, '#modal .rg-chip'), 'placement chips');
+      assert.deepEqual(await smallTargets(page, '#modal .rg-chip'), [], 'placement chips');
       await page.click('#modal [data-rg="auto"]');
       await page.click('#modal [data-rg="check"]');
       await step(page, 'placement-checked', ['#modal .rg-check', '#modal [data-rg="done"]']);
@@ -117,7 +120,7 @@ async function walkJob(page: Page, base: string): Promise<void> {
     }
     if (await up(page, '[data-rg="wdone"]')) {
       await step(page, 'wiring', ['#modal [data-rg="opwire"]', '#modal [data-rg="test"]', '#modal [data-rg="wdone"]']);
-      soft(await smallTargets(page, '#rgBoard .rg-port'), 'ports');
+      assert.deepEqual(await smallTargets(page, '#rgBoard .rg-port'), [], 'ports');
       if (await up(page, '[data-rg="opwire"]')) await page.click('#modal [data-rg="opwire"]');
       if (await up(page, '[data-rg="back"]')) await page.click('#modal [data-rg="back"]');
       await page.click('#modal [data-rg="test"]');
@@ -160,6 +163,10 @@ export const cases: E2ECase[] = [
   {
     name: 'at 844 × 390 every step of a job has its button on screen, uncovered',
     ctx: { viewport: { width: 844, height: 390 } },
+    run: walkJob,
+  },
+  {
+    name: 'at 1280 × 720 every step of a job has its button on screen, uncovered',
     run: walkJob,
   },
 ];

@@ -170,13 +170,13 @@ const CSS = `
 .muRow.on{background:rgba(90,209,122,.16);border-color:var(--green,#5ad17a)}
 .muRow small{display:block;opacity:.75}.muTx{min-width:0}.muTx b{display:block;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .muThumb{width:64px;height:36px;object-fit:cover;border-radius:6px}.muIc{width:28px;text-align:center;font-size:18px}
-.muPick{flex:1 1 0;align-self:center;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.muPick{flex:1 1 100%;align-self:center;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 @media (max-height:500px) and (orientation:landscape){
 #modal .box:has(.muDlg){width:820px;max-width:100%}
 #modal .mbody:has(>.muDlg){display:flex;flex-direction:column}
 .muDlg{flex:1 1 auto;min-height:0;display:grid;grid-template-columns:240px minmax(0,1fr);grid-auto-rows:min-content;column-gap:12px}
 .muDlg>*{grid-column:1}.muDlg>.muList{grid-column:2;grid-row:1/span 9;max-height:none;min-height:0;align-self:stretch}
-.muDlg p,.muHint{font-size:12px}}`;
+.muDlg p,.muHint{font-size:12px}.muPick{flex-basis:0}}`;
 
 let styled = false;
 function style(): void {
