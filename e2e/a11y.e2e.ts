@@ -10,7 +10,7 @@ const PHONE = { viewport: { width: 844, height: 390 } };
 
 export const cases: E2ECase[] = [
   {
-    name: 'at 844 × 390 the landing, the start screen, the HUD, the shop and the welcome pass axe; Tab stays in the dialog',
+    name: 'at 844 × 390 the landing, the start screen, the HUD, the shop and the job dialogs pass axe; Tab stays in a dialog',
     ctx: PHONE,
     async run(page, base) {
       const errors = watch(page);
@@ -54,6 +54,24 @@ export const cases: E2ECase[] = [
       await shot(page, 'a11y-shop');
       assert.deepEqual(await axeFaults(page, undefined, true), [], 'shop');
       assert.deepEqual(await focusEscapes(page, '#panel .pbox', 40), [], 'Tab in the shop');
+
+      // a booked job for today: the price dialog, the prompt, then the HUD with its banner
+      await page.click('#panel [data-act="closePanel"]');
+      await page.click('#hpBtn');
+      await page.click('#panelBody [data-act="openPanel"][data-k="order"]');
+      const card = page.locator('#panelBody .job-card', { has: page.locator('.chip.is-today') }).first();
+      await card.locator('[data-act="offerModal"]').click();
+      assert.deepEqual(await axeFaults(page, '#modal', true), [], 'price dialog');
+      await page.click('#modal [data-act="acceptOffer"][data-k="normal"]');
+      await page.click('#panel [data-act="closePanel"]');
+      await tick(page, 1600);
+      assert.match((await page.textContent('#modal h3')) ?? '', /Ada pekerjaan hari ini!/);
+      assert.deepEqual(await axeFaults(page, '#modal', true), [], 'job prompt');
+      await page.click('#modal [data-act="jobLater"]');
+      await page.clock.fastForward(3_000);
+      await page.waitForSelector('#hud .today');
+      await shot(page, 'a11y-hud-today');
+      assert.deepEqual(await axeFaults(page, undefined, true), [], 'HUD with a job today');
       assert.deepEqual(errors, []);
     },
   },

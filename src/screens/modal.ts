@@ -52,6 +52,9 @@ function markCut(body: HTMLElement): void {
   const below = body.scrollHeight - body.clientHeight - body.scrollTop > 1;
   body.classList.toggle('cut-b', below);
   body.classList.toggle('cut-t', body.scrollTop > 1);
+  // text that scrolls can be reached, and scrolled, from the keyboard
+  if (body.scrollHeight - body.clientHeight > 1) body.tabIndex = 0;
+  else body.removeAttribute('tabindex');
 }
 
 /** Tab and Shift+Tab go round the controls of `root` (an open dialog or panel); true when the key
