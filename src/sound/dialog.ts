@@ -121,7 +121,7 @@ function ytTab(): string {
       list = '<p class="muHint">Ketik judul lagu lalu tekan Cari, atau tempel link YouTube.</p>';
   }
   return (
-    `<div class="muSearch"><input id="muQ" type="text" autocomplete="off" placeholder="Cari lagu atau tempel link YouTube…" value="${esc(D.q)}">` +
+    `<div class="muSearch"><input id="muQ" type="text" autocomplete="off" aria-label="Cari lagu atau link YouTube" placeholder="Cari lagu atau tempel link YouTube…" value="${esc(D.q)}">` +
     `<button data-mu="search">🔍 Cari</button></div>` +
     quotaLine() +
     (D.msg ? `<div class="muMsg warn">${esc(D.msg)}</div>` : '') +
