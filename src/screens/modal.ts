@@ -6,6 +6,12 @@ import { markRebuilt } from './tapguard';
 /** Rows of choices at the end of a dialog: they stay in its foot while the text scrolls above. */
 const FOOT_ROWS = '.btns, .row, .foot';
 
+/** Lists inside a dialog that scroll by themselves. */
+const INNER_SCROLLERS = '.muList, .rg-tray';
+
+/** Watches the open box's text for a change of size that cuts it or ends the cut. */
+let sizes: ResizeObserver | null = null;
+
 /** Shows one box holding `html`; a modal already showing is replaced with its lock. The box is a
  *  scrolling body over a foot holding the trailing rows of choices. */
 export function showModal(html: string, locked = false): void {
@@ -25,13 +31,15 @@ export function showModal(html: string, locked = false): void {
   m.classList.add('show');
   m.dataset.locked = locked ? '1' : '';
   box.addEventListener('keydown', (e) => trapFocus(e, box));
-  body.addEventListener('scroll', () => markCut(body), { passive: true });
-  if (typeof ResizeObserver !== 'undefined') {
-    const ro = new ResizeObserver(() => markCut(body));
-    ro.observe(body);
-    for (const c of body.children) ro.observe(c);
+  // the body and the lists that scroll inside it show where their text goes on
+  for (const el of [body, ...body.querySelectorAll<HTMLElement>(INNER_SCROLLERS)]) {
+    el.addEventListener('scroll', () => markCut(el), { passive: true });
+    markCut(el);
   }
-  markCut(body);
+  sizes?.disconnect();
+  sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => markCut(body));
+  sizes?.observe(body);
+  for (const c of body.children) sizes?.observe(c);
   // a dialog keeps the focus: keys go to it, not to the world or a panel behind it
   if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
 }
@@ -47,7 +55,7 @@ function splitFoot(box: HTMLElement, body: HTMLElement): void {
   box.append(foot);
 }
 
-/** Marks the edges where the body's text goes on beyond what shows, for the fade there. */
+/** Marks the edges where a scrolling box's text goes on beyond what shows, for the fade there. */
 function markCut(body: HTMLElement): void {
   const below = body.scrollHeight - body.clientHeight - body.scrollTop > 1;
   body.classList.toggle('cut-b', below);
@@ -99,6 +107,8 @@ export function modalLocked(): boolean {
 
 /** Hides the modal; then the world's pending dialog callback runs, exactly once. */
 export function closeModal(): void {
+  sizes?.disconnect();
+  sizes = null;
   const m = $('#modal');
   if (m) {
     m.classList.remove('show');
