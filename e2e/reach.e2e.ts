@@ -135,6 +135,12 @@ async function walkJob(page: Page, base: string): Promise<void> {
     }
     if (await up(page, '[data-mu="ok"]')) {
       await step(page, 'song', ['#modal [data-mu="ok"]', '#modal .muRow.on']);
+      // a pick far down the list: the redrawn list opens scrolled to it
+      const last = page.locator('#modal .muRow').last();
+      const id = await last.getAttribute('data-id');
+      await last.click();
+      assert.equal(await page.getAttribute('#modal .muRow.on', 'data-id'), id);
+      await step(page, 'song-last', ['#modal [data-mu="ok"]', '#modal .muRow.on']);
       await page.click('#modal [data-mu="ok"]');
       continue;
     }

@@ -172,11 +172,11 @@ const CSS = `
 .muThumb{width:64px;height:36px;object-fit:cover;border-radius:6px}.muIc{width:28px;text-align:center;font-size:18px}
 .muPick{flex:1 1 100%;align-self:center;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 @media (max-height:500px) and (orientation:landscape){
-#modal .box:has(.muDlg){width:820px;max-width:100%}
+#modal .box:has(.muDlg){width:820px;max-width:100%;height:92%}
 #modal .mbody:has(>.muDlg){display:flex;flex-direction:column}
-.muDlg{flex:1 1 auto;min-height:0;display:grid;grid-template-columns:240px minmax(0,1fr);grid-auto-rows:min-content;column-gap:12px}
-.muDlg>*{grid-column:1}.muDlg>.muList{grid-column:2;grid-row:1/span 9;max-height:none;min-height:0;align-self:stretch}
-.muDlg p,.muHint{font-size:12px}.muPick{flex-basis:0}}`;
+.muDlg{flex:1 1 auto;min-height:0;display:grid;grid-template-columns:250px minmax(0,1fr);grid-template-rows:repeat(8,min-content) minmax(0,1fr);column-gap:12px}
+.muDlg>*{grid-column:1}.muDlg>.muList{grid-column:2;grid-row:1/-1;max-height:none;min-height:0;align-self:stretch}
+.muDlg p,.muHint{font-size:12px;line-height:1.3}.muTabs{margin:6px 0}.muTab{padding:5px 9px;font-size:13px;white-space:nowrap}.muPick{flex-basis:0}}`;
 
 let styled = false;
 function style(): void {
