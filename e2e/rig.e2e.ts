@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { axeFaults, focusEscapes } from './axe';
 import { watch } from './game';
 import { type E2ECase, shot } from './harness';
 
@@ -125,6 +126,8 @@ export const cases: E2ECase[] = [
           return { w: r.width, right: r.right, sw: b.scrollWidth, cw: b.clientWidth };
         });
         assert.ok(box.right <= 844 && box.sw <= box.cw + 1, `the dialog fits the phone width: ${JSON.stringify(box)}`);
+        assert.deepEqual(await axeFaults(p, '#modal'), [], 'placement at 844 × 390');
+        assert.deepEqual(await focusEscapes(p, '#modal .box', 30), [], 'Tab in the placement');
         await p.click('[data-rg="done"]');
         const r = (await p.evaluate(() => window.rigTest.result())) as { place?: { score: number } };
         assert.equal(typeof r.place?.score, 'number');
@@ -153,7 +156,7 @@ export const cases: E2ECase[] = [
         await p.$eval('#rgBoard', (b) => {
           b.scrollLeft = b.scrollWidth;
         });
-        await p.$eval('#modal .box', (b) => {
+        await p.$eval('#modal .mbody', (b) => {
           b.scrollTop = 120;
         });
         await twoFrames(p);
@@ -162,10 +165,12 @@ export const cases: E2ECase[] = [
         await p.$eval('#rgBoard', (b) => {
           b.scrollLeft = 0;
         });
-        await p.$eval('#modal .box', (b) => {
+        await p.$eval('#modal .mbody', (b) => {
           b.scrollTop = 0;
         });
         await shot(p, 'rig-wire-844');
+        assert.deepEqual(await axeFaults(p, '#modal'), [], 'cable board at 844 × 390');
+        assert.deepEqual(await focusEscapes(p, '#modal .box', 30), [], 'Tab on the cable board');
         await p.click('[data-rg="hint"]');
         await shot(p, 'rig-hint-844');
         await p.click('[data-rg="back"]');

@@ -6,7 +6,7 @@ import { $ } from '../rules/util';
 import { units } from '../units';
 import { ACTIONS, type ActData } from './actions';
 import { HOOKS } from './hooks';
-import { closeModal, modalLocked, modalShowing, toast } from './modal';
+import { closeModal, modalLocked, modalShowing, toast, trapFocus } from './modal';
 import { closePanel } from './shell';
 import { noteInput, pressDropped } from './tapguard';
 
@@ -141,6 +141,9 @@ function onPanelBackdrop(e: MouseEvent): void {
 }
 
 function onKeyDown(e: KeyboardEvent): void {
+  // an open dialog, else an open panel, keeps the focus among its own controls
+  const root = modalShowing() ? $('#modal .box') : PANEL ? $('#panel .pbox') : null;
+  if (e.defaultPrevented || (root && trapFocus(e, root))) return;
   if (e.key !== 'Escape') return;
   if (modalShowing() && !modalLocked()) closeModal();
   else if (PANEL) closePanel();

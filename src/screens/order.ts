@@ -75,10 +75,11 @@ export function offerModal(oid: string): void {
     : `<p class="note warn">${ic('i_warn', '⚠')}Alat/kru kamu belum memenuhi syarat. Masih bisa ambil, tapi wajib lengkapi sebelum hari H.</p>`;
   showModal(
     `${jobHead(o)}${jobInfo(o)}${warn}` +
-      `<h4>${ic('i_money', '💰')} Pilih harga penawaran</h4>` +
+      // the choices sit in the dialog's foot, in view under the scrolling job details
+      `<div class="foot"><h4>${ic('i_money', '💰')} Pilih harga penawaran</h4>` +
       `<div class="prices">${priceOptions(o)
         .map((p) => priceButton(o, p))
-        .join('')}</div>` +
+        .join('')}</div></div>` +
       '<div class="btns"><button data-act="closeModal">Nanti dulu</button></div>',
   );
 }

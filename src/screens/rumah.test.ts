@@ -102,7 +102,7 @@ describe("today's-job prompt", () => {
     expect(text('#modal h3')).toBe('📢 Ada pekerjaan hari ini!');
     expect(text('#modal')).toContain('Ada syarat alat yang belum terpenuhi — cek di layar persiapan.');
     const acts = [...document.querySelectorAll<HTMLElement>('#modal button')].map((b) => b.dataset.act);
-    expect(acts).toEqual(['jobConfirmCancel', 'jobGo', 'jobLater']);
+    expect(acts).toEqual(['jobLater', 'jobConfirmCancel', 'jobGo']);
     closeModal();
     promptTodayJob(false);
     expect(modalOpen()).toBe(false);

@@ -81,9 +81,10 @@ function promptHtml(o: Order): string {
   return (
     `<h3>${ic('app_jadwal', '📢')} Ada pekerjaan hari ini!</h3>` +
     `<div class="job-card is-today">${jobHead(o)}${jobInfo(o)}${reqGrid(chk, true)}</div>${warn}` +
-    `<div class="btns"><button class="danger" data-act="jobConfirmCancel" data-id="${id}">Batalkan</button>` +
-    `<button class="primary" data-act="jobGo" data-id="${id}">${ic('i_truck', '🚚')}Jalankan</button></div>` +
-    '<div class="btns"><button class="sm" data-act="jobLater">Nanti dulu</button></div>'
+    // one row in the foot: the way to go stays in view beside the way to postpone
+    '<div class="btns"><button class="sm later" data-act="jobLater">Nanti dulu</button>' +
+    `<button class="danger" data-act="jobConfirmCancel" data-id="${id}">Batalkan</button>` +
+    `<button class="primary" data-act="jobGo" data-id="${id}">${ic('i_truck', '🚚')}Jalankan</button></div>`
   );
 }
 

@@ -121,7 +121,7 @@ function ytTab(): string {
       list = '<p class="muHint">Ketik judul lagu lalu tekan Cari, atau tempel link YouTube.</p>';
   }
   return (
-    `<div class="muSearch"><input id="muQ" type="text" autocomplete="off" placeholder="Cari lagu atau tempel link YouTube…" value="${esc(D.q)}">` +
+    `<div class="muSearch"><input id="muQ" type="text" autocomplete="off" aria-label="Cari lagu atau link YouTube" placeholder="Cari lagu atau tempel link YouTube…" value="${esc(D.q)}">` +
     `<button data-mu="search">🔍 Cari</button></div>` +
     quotaLine() +
     (D.msg ? `<div class="muMsg warn">${esc(D.msg)}</div>` : '') +
@@ -149,9 +149,11 @@ export function view(): string {
     `<p>Penampil: <b>${esc(band?.n ?? '-')}</b>. Lagu dipakai untuk <b>cek sound</b> dan diputar saat hiburan berlangsung.</p>` +
     `<div class="muTabs">${tab('bawaan', '🎹 Lagu bawaan')}${tab('yt', '▶️ YouTube')}</div>` +
     (D.tab === 'yt' ? ytTab() : synthTab()) +
-    `<div class="muPick">${t ? `Dipilih: <b>${esc(t.title)}</b>` : 'Belum ada lagu'}</div>` +
-    '<div class="btns"><button data-mu="preview">🎧 Dengar sebentar</button>' +
-    `<button class="primary" data-mu="ok"${t ? '' : ' disabled'}>✔ Pakai lagu ini</button></div></div>`
+    '</div>' +
+    // the dialog's foot: the pick and its confirm stay in view while the list scrolls
+    `<div class="btns"><div class="muPick">${t ? `Dipilih: <b>${esc(t.title)}</b>` : 'Belum ada lagu'}</div>` +
+    '<button data-mu="preview">🎧 Dengar sebentar</button>' +
+    `<button class="primary" data-mu="ok"${t ? '' : ' disabled'}>✔ Pakai lagu ini</button></div>`
   );
 }
 
@@ -168,7 +170,13 @@ const CSS = `
 .muRow.on{background:rgba(90,209,122,.16);border-color:var(--green,#5ad17a)}
 .muRow small{display:block;opacity:.75}.muTx{min-width:0}.muTx b{display:block;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .muThumb{width:64px;height:36px;object-fit:cover;border-radius:6px}.muIc{width:28px;text-align:center;font-size:18px}
-.muPick{margin-top:8px}`;
+.muPick{flex:1 1 100%;align-self:center;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+@media (max-height:500px) and (orientation:landscape){
+#modal .box:has(.muDlg){width:820px;max-width:100%;height:92%}
+#modal .mbody:has(>.muDlg){display:flex;flex-direction:column}
+.muDlg{flex:1 1 auto;min-height:0;display:grid;grid-template-columns:250px minmax(0,1fr);grid-template-rows:repeat(8,min-content) minmax(0,1fr);column-gap:12px}
+.muDlg>*{grid-column:1}.muDlg>.muList{grid-column:2;grid-row:1/-1;max-height:none;min-height:0;align-self:stretch}
+.muDlg p,.muHint{font-size:12px;line-height:1.3}.muTabs{margin:6px 0}.muTab{padding:5px 9px;font-size:13px;white-space:nowrap}.muPick{flex-basis:0}}`;
 
 let styled = false;
 function style(): void {
@@ -179,11 +187,23 @@ function style(): void {
   document.head.appendChild(st);
 }
 
+/** Scrolls the list, and only the list, so the picked song shows in its middle. */
+function showPicked(): void {
+  const row = document.querySelector<HTMLElement>('#modal .muRow.on');
+  const list = row?.closest<HTMLElement>('.muList');
+  if (!row || !list) return;
+  const r = row.getBoundingClientRect();
+  const l = list.getBoundingClientRect();
+  if (r.top >= l.top && r.bottom <= l.bottom) return;
+  list.scrollTop += r.top - l.top - (l.height - r.height) / 2;
+}
+
 /** Redraws the open dialog as a locked modal; a built-in pick asks for its file early. */
 export function draw(): void {
   if (!D.open) return;
   style();
   units.screens?.showModal(view(), true);
+  showPicked();
   const t = M.track;
   if (t?.type === 'synth') void units.audio?.song.preload(t.id)?.catch(() => null);
 }

@@ -242,8 +242,7 @@ ${zoneHtml(st, 'R', bad)}
 ${zoneHtml(st, 'foh', bad, ' tint')}
 <div class="rg-empty"></div>
 </div>
-<div class="rg-tray${st.sel ? ' drop' : ''}" data-rg="tray">${tray}</div>
-${check}
+<div class="rg-side"><div class="rg-tray${st.sel ? ' drop' : ''}" data-rg="tray">${tray}</div>${check}</div>
 <div class="btns"><button type="button" data-rg="auto">👷 Suruh kru tata</button><button type="button" data-rg="check">🔍 Cek</button><button type="button" class="primary" data-rg="done">✔ Selesai tata (${ev.score})</button></div>`;
 }
 

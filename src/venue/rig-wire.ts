@@ -520,7 +520,8 @@ function portBtn(st: WiringState, n: WireNode, p: string, dir: 'in' | 'out'): st
   const label = esc(PORT_N[p] ?? p);
   const cls = `rg-port ${dir}${lit ? ' lit' : ''}${sel ? ' sel' : ''}`;
   const text = dir === 'in' ? `●${label}` : `${label}●`;
-  return `<button type="button" class="${cls}" data-rg="port" data-n="${esc(n.id)}" data-p="${esc(p)}" data-d="${dir}">${text}</button>`;
+  const name = `${esc(n.title)}: ${label} ${dir === 'in' ? 'masuk' : 'keluar'}`;
+  return `<button type="button" class="${cls}" data-rg="port" data-n="${esc(n.id)}" data-p="${esc(p)}" data-d="${dir}" aria-label="${name}">${text}</button>`;
 }
 
 function nodeHtml(st: WiringState, n: WireNode): string {
@@ -544,7 +545,8 @@ export function boardHtml(st: WiringState): string {
     const rows = st.test.lines
       .map((l) => `<li class="${l.s}">${MARK_OF[l.s]} <b>${esc(l.label)}</b> ${esc(l.text)}</li>`)
       .join('');
-    test = `<ul class="rg-test">${rows}</ul><p class="rg-score">Skor instalasi: <b>${st.test.score}</b></p>`;
+    // the score first: on a short screen the verdict stands beside the board, its top in view
+    test = `<div class="rg-res"><p class="rg-score">Skor instalasi: <b>${st.test.score}</b></p><ul class="rg-test">${rows}</ul></div>`;
   }
   const crewBtn = opSkill() > 0 ? '🎧 Operator pasang' : '👷 Kru pasang (rawan salah)';
   return `<h3>🔌 Instalasi Kabel</h3>

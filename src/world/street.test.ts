@@ -8,7 +8,7 @@ import type { EventRun } from '../rules/run-types';
 import { item, S } from '../rules/state';
 import { bakeAll, syncYard } from './bake';
 import { drawWorld } from './draw';
-import { GROUND, locById, ROAD_BOT, ROAD_TOP, STAGE } from './layout';
+import { BASE_H, GROUND, locById, ROAD_BOT, ROAD_TOP, ROOM, STAGE } from './layout';
 import { PLAYER_LOOK } from './life';
 import { setRand } from './rand';
 import { worldEnterEvent, worldTravel } from './scenes';
@@ -212,6 +212,29 @@ describe('scenes', () => {
     drawWorld();
     save('room', f);
     expect(W.crowd.length).toBe(46);
+  });
+
+  it.each([
+    [844, 390],
+    [1280, 720],
+  ])('at %i × %i the room and the player stand clear of the control bar', (cw, ch) => {
+    const f = street(1);
+    const W = f.W;
+    const cv = createCanvas(cw, ch);
+    W.ctx = cv.getContext('2d') as unknown as CanvasRenderingContext2D;
+    W.scale = ch / BASE_H;
+    W.viewW = cw / W.scale;
+    W.offY = 0;
+    W.mode = 'interior';
+    W.player.x = ROOM.w - 30; // by the door, under the bar's buttons
+    bakeAll();
+    drawWorld();
+    // the bar's band (its buttons 48 px high over a 14 px margin) holds only the plain backdrop
+    const band = W.ctx.getImageData(0, ch - 62, cw, 62).data;
+    let other = 0;
+    for (let i = 0; i < band.length; i += 4)
+      if (band[i] !== 0x2a || band[i + 1] !== 0x1d || band[i + 2] !== 0x14) other++;
+    expect(other).toBe(0);
   });
 
   it('a piece the catalogue lacks stays home; a run without an order still sets up', () => {

@@ -430,6 +430,9 @@ export function drawStreet(c: Ctx, night: number): void {
   if (W.mode === 'event') drawBeams(c, s, wx, wy, night);
 }
 
+/** Height in CSS px of the control bar's buttons (and a gap) over the bottom of the screen. */
+const BAR_CLEAR_PX = 68;
+
 /** The rented room: its bake, the spot markers and the player, 1.75 times larger. */
 export function drawInterior(c: Ctx, s: number, oy: number): void {
   const W = WORLD;
@@ -439,7 +442,8 @@ export function drawInterior(c: Ctx, s: number, oy: number): void {
   const roomW = ROOM.w * s;
   const camX = W.viewW >= ROOM.w ? 0 : Math.min(Math.max(0, W.player.x - W.viewW / 2), ROOM.w - W.viewW);
   const x0 = roomW < cw ? (cw - roomW) / 2 : -camX * s;
-  const floor = oy + 345 * s;
+  // the room stands above the control bar, so its buttons never cover the player's legs
+  const floor = Math.min(oy + 345 * s, c.canvas.height - BAR_CLEAR_PX * W.dpr);
   const room = W.bakes.room as Baked | undefined;
   if (room) drawBaked(c, room, x0, floor - room.img.height * room.k);
   const bob = 3 * Math.sin(4 * W.t) * s;
