@@ -189,6 +189,7 @@ function style(): void {
 
 /** Scrolls the list, and only the list, so the picked song shows in its middle. */
 function showPicked(): void {
+  if (typeof document === 'undefined') return; // no page to scroll
   const row = document.querySelector<HTMLElement>('#modal .muRow.on');
   const list = row?.closest<HTMLElement>('.muList');
   if (!row || !list) return;
