@@ -7,6 +7,7 @@ import { enterArea, goPoint, setOn } from '../src/town/walk';
 import { units } from '../src/units';
 import { SPRITE_STATS } from '../src/venue/sprites';
 import { V } from '../src/venue/state';
+import { STREET_FIGS } from '../src/world/figures';
 import { locById } from '../src/world/layout';
 import { PERF } from '../src/world/perf';
 import { setupTravel } from '../src/world/road';
@@ -84,6 +85,7 @@ declare global {
     benchSave?: () => void;
     benchState?: () => string;
     benchDrawImages?: () => Promise<string>;
+    benchFigure?: () => string;
   }
 }
 window.benchScene = scene;
@@ -94,7 +96,7 @@ window.benchSave = () => {
   save();
 };
 window.benchState = () =>
-  `modal ${document.querySelector('#modal.show') ? 'shown' : 'none'}, mode ${WORLD.mode}, gfx ${PERF.level}, people ${V.crowd.length}, town npcs ${I.npcs.length}, moving ${I.p.moving}, figures painted ${SPRITE_STATS.painted} copied ${SPRITE_STATS.copied}`;
+  `modal ${document.querySelector('#modal.show') ? 'shown' : 'none'}, mode ${WORLD.mode}, gfx ${PERF.level}, people ${V.crowd.length}, town npcs ${I.npcs.length}, moving ${I.p.moving}, figures painted ${SPRITE_STATS.painted} copied ${SPRITE_STATS.copied}, street pictures painted ${STREET_FIGS.stats.painted} copied ${STREET_FIGS.stats.copied}`;
 
 /** For a second: the time in `drawImage` by the copied picture's size, to find the costly copies. */
 function drawImageCost(): Promise<string> {
@@ -126,3 +128,60 @@ function drawImageCost(): Promise<string> {
   );
 }
 window.benchDrawImages = drawImageCost;
+
+/** A figure's paint cost: into a small canvas of its own then copied, and straight onto a big one. */
+function figureCost(): string {
+  const A = units.art!;
+  const look = A.randomLook(7);
+  const big = document.createElement('canvas');
+  big.width = 1280;
+  big.height = 720;
+  const bc = big.getContext('2d')!;
+  const sp = document.createElement('canvas');
+  sp.width = 171;
+  sp.height = 213;
+  const g = sp.getContext('2d')!;
+  const fig = (c: CanvasRenderingContext2D, x: number, y: number, t: number) => {
+    c.save();
+    c.translate(x, y);
+    c.scale(2.2, 2.2);
+    A.drawChar(c, look, { lower: 'joget', upper: 'tepuk', t, bpm: 128, dir: 1, shadow: false });
+    c.restore();
+  };
+  const N = 60;
+  const out: string[] = [];
+  let t0 = performance.now();
+  for (let i = 0; i < N; i++) {
+    g.clearRect(0, 0, 171, 213);
+    fig(g, 85, 200, i / 12);
+    bc.drawImage(sp, (i * 37) % 1100, 300);
+  }
+  bc.getImageData(0, 0, 1, 1);
+  out.push(`own canvas then copied: ${((performance.now() - t0) / N).toFixed(2)} ms`);
+  t0 = performance.now();
+  for (let i = 0; i < N; i++) fig(bc, ((i * 37) % 1100) + 85, 500, i / 12);
+  bc.getImageData(0, 0, 1, 1);
+  out.push(`straight onto the big canvas: ${((performance.now() - t0) / N).toFixed(2)} ms`);
+  for (const skip of ['clip', 'stroke', 'fill', 'gradients', 'arc']) {
+    const o = bc as unknown as Record<string, unknown>;
+    if (skip === 'gradients') {
+      const flat = () => Object.assign('#888', { addColorStop: () => undefined });
+      o.createLinearGradient = () => ({ addColorStop: () => undefined });
+      o.createRadialGradient = () => ({ addColorStop: () => undefined });
+      void flat;
+    } else o[skip] = () => undefined;
+    t0 = performance.now();
+    for (let i = 0; i < N; i++) fig(bc, ((i * 37) % 1100) + 85, 500, i / 12);
+    bc.getImageData(0, 0, 1, 1);
+    out.push(`without ${skip}: ${((performance.now() - t0) / N).toFixed(2)} ms`);
+    delete o[skip];
+    delete o.createLinearGradient;
+    delete o.createRadialGradient;
+  }
+  t0 = performance.now();
+  for (let i = 0; i < N; i++) bc.drawImage(sp, (i * 37) % 1100, 300);
+  bc.getImageData(0, 0, 1, 1);
+  out.push(`a copy of an unchanged one: ${((performance.now() - t0) / N).toFixed(3)} ms`);
+  return out.join('; ');
+}
+window.benchFigure = figureCost;

@@ -194,6 +194,9 @@ async function runBrowser(label: string, args: string[]): Promise<Row[]> {
       await page.waitForSelector('#loader', { state: 'hidden', timeout: 60_000 });
       await sleep(2500); // the share offer and the first toasts come and go
       await page.evaluate(() => document.querySelector<HTMLElement>('#modal [data-act="closeModal"]')?.click());
+      if (process.env.SCENE_FIGURE)
+        for (let i = 0; i < 3; i++)
+          console.log(`${label} ${sz} figure: ${await page.evaluate(() => window.benchFigure!())}`);
       for (const scene of SCENES) {
         if (FILTER && !scene.includes(FILTER)) continue;
         const note = await page.evaluate((n) => window.benchScene!(n), scene);

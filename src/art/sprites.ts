@@ -24,11 +24,14 @@ interface Sprite {
   fx: number;
   fy: number;
   used: number;
+  /** its repaint was put off last frame: it goes first this frame */
+  owed: boolean;
 }
 
 export interface SpriteCache {
-  /** Counts of the last frame: figures painted again and figures copied. */
-  readonly stats: { painted: number; copied: number };
+  /** Counts of the last frame: figures painted again and figures copied; `cap` is the frame's
+   * allowance of repaints that only the clock asks for. */
+  readonly stats: { painted: number; copied: number; cap: number };
   /** Whether `c` can take cached figures: a canvas maker and a transform without scale or turn. */
   ok(c: Ctx): boolean;
   /** Starts a frame (the statistics count per frame; a figure not drawn last frame is repainted). */
@@ -59,7 +62,7 @@ export function spriteCache(make: () => HTMLCanvasElement | null): SpriteCache {
   let sprites = new WeakMap<object, Sprite>();
   let made = 0;
   let frameNo = 0;
-  const stats = { painted: 0, copied: 0 };
+  const stats = { painted: 0, copied: 0, cap: Number.POSITIVE_INFINITY };
   return {
     stats,
     ok(c) {
@@ -69,6 +72,11 @@ export function spriteCache(make: () => HTMLCanvasElement | null): SpriteCache {
     },
     frame() {
       frameNo++;
+      // a slow frame makes every figure due at once, and painting them all makes the next frame
+      // slower still: the clock's repaints are held to one and a half times a 60 Hz frame's share,
+      // and a figure put off goes first in the next frame
+      const shown = stats.painted + stats.copied;
+      stats.cap = Math.max(2, Math.ceil((1.5 * shown * FIG_FPS) / 60));
       stats.painted = 0;
       stats.copied = 0;
     },
@@ -84,17 +92,22 @@ export function spriteCache(make: () => HTMLCanvasElement | null): SpriteCache {
       const top = Math.ceil((y - b[1]) * s) + 1;
       const w = left + Math.ceil((b[0] + b[2] - x) * s) + 2;
       const h = top + Math.ceil((b[1] + b[3] - y) * s) + 2;
-      if (!(w > 0 && h > 0) || w > 1024 || h > 1024) return false;
+      if (!(w > 0 && h > 0) || w > 2048 || h > 2048) return false;
       const key = `${pose}|${s}|${w}|${h}`;
       let sp = sprites.get(rec);
       if (!sp) {
         const cv = make();
         if (!cv) return false;
-        sp = { cv, key: '', tick: Number.NaN, phase: (made++ * 0.618034) % 1, fx: 0, fy: 0, used: 0 };
+        sp = { cv, key: '', tick: Number.NaN, phase: (made++ * 0.618034) % 1, fx: 0, fy: 0, used: 0, owed: false };
         sprites.set(rec, sp);
       }
       const tick = Math.floor(t * FIG_FPS + sp.phase);
-      if (sp.key !== key || sp.tick !== tick || sp.used !== frameNo - 1) {
+      const stale = sp.key !== key || sp.used !== frameNo - 1;
+      const due = sp.tick !== tick;
+      const putOff = !stale && due && !sp.owed && stats.painted >= stats.cap;
+      if (putOff) sp.owed = true;
+      if (!putOff && (stale || due)) {
+        sp.owed = false;
         const g = sp.cv.getContext('2d');
         if (!g) return false;
         if (sp.cv.width !== w || sp.cv.height !== h) {

@@ -2,10 +2,10 @@
 // from the bakes; trees, poles, wires, people, markers and glows are drawn per frame near the view.
 import { ART } from '../art';
 import type { Look } from '../art/looks';
-import { spriteCache } from '../art/sprites';
 import { activeVehicle } from '../rules/gear';
 import { item, S } from '../rules/state';
 import type { Baked } from './bake';
+import { FIG_CANVAS, STREET_FIGS } from './figures';
 import { BASE_H, GROUND, LOCS, ROAD_BOT, ROAD_TOP, ROOM, WORLD_W } from './layout';
 import { ROOM_SPOTS } from './move';
 import { rand } from './rand';
@@ -162,14 +162,6 @@ type Drawn = {
   /** the record the figure's cached picture belongs to */
   rec: object;
 };
-
-/** Makes the cached figures' canvases; none where there is no document (Node then paints each). */
-export const FIG_CANVAS: { make: (() => HTMLCanvasElement) | null } = {
-  make: typeof document === 'undefined' ? null : () => document.createElement('canvas'),
-};
-
-/** The street's people, each from a picture of its own repainted a dozen times a second. */
-export const STREET_FIGS = spriteCache(() => FIG_CANVAS.make?.() ?? null);
 
 const lookIds = new WeakMap<object, number>();
 let looks = 0;
