@@ -29,9 +29,8 @@ interface Sprite {
 }
 
 export interface SpriteCache {
-  /** Counts of the last frame: figures painted again and figures copied; `cap` is the frame's
-   * allowance of repaints that only the clock asks for. */
-  readonly stats: { painted: number; copied: number; cap: number };
+  /** Counts of the last frame: figures painted again and figures copied. */
+  readonly stats: { painted: number; copied: number };
   /** Whether `c` can take cached figures: a canvas maker and a transform without scale or turn. */
   ok(c: Ctx): boolean;
   /** Starts a frame (the statistics count per frame; a figure not drawn last frame is repainted). */
@@ -62,7 +61,9 @@ export function spriteCache(make: () => HTMLCanvasElement | null): SpriteCache {
   let sprites = new WeakMap<object, Sprite>();
   let made = 0;
   let frameNo = 0;
-  const stats = { painted: 0, copied: 0, cap: Number.POSITIVE_INFINITY };
+  const stats = { painted: 0, copied: 0 };
+  // the frame's allowance of repaints that only the clock asks for
+  let cap = Number.POSITIVE_INFINITY;
   return {
     stats,
     ok(c) {
@@ -76,7 +77,7 @@ export function spriteCache(make: () => HTMLCanvasElement | null): SpriteCache {
       // slower still: the clock's repaints are held to one and a half times a 60 Hz frame's share,
       // and a figure put off goes first in the next frame
       const shown = stats.painted + stats.copied;
-      stats.cap = Math.max(2, Math.ceil((1.5 * shown * FIG_FPS) / 60));
+      cap = Math.max(2, Math.ceil((1.5 * shown * FIG_FPS) / 60));
       stats.painted = 0;
       stats.copied = 0;
     },
@@ -104,7 +105,7 @@ export function spriteCache(make: () => HTMLCanvasElement | null): SpriteCache {
       const tick = Math.floor(t * FIG_FPS + sp.phase);
       const stale = sp.key !== key || sp.used !== frameNo - 1;
       const due = sp.tick !== tick;
-      const putOff = !stale && due && !sp.owed && stats.painted >= stats.cap;
+      const putOff = !stale && due && !sp.owed && stats.painted >= cap;
       if (putOff) sp.owed = true;
       if (!putOff && (stale || due)) {
         sp.owed = false;

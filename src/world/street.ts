@@ -198,7 +198,7 @@ function drawDrawn(c: Ctx, s: number, wx: Map1, wy: Map1, d: Drawn, cached: bool
     const w = Math.max(92, d.label ? labelWidth(c, d.label) + 14 : 0) * k;
     const pose = `${lookId(p.look)}|${p.lower}|${p.upper}|${p.dir}|${p.carry ?? ''}|${d.label ?? ''}|${d.fill}|${k}`;
     const paint = (g: Ctx, ss: number, mx: Map1, my: Map1) => drawPerson(g, ss, mx, my, p, d.label, d.fill);
-    if (STREET_FIGS.draw(c, s, wx, wy, d.rec, pose, p.x, p.y, [p.x - w / 2, p.y - 110 * k, w, 116 * k], p.t, paint))
+    if (STREET_FIGS.draw(c, s, wx, wy, d.rec, pose, p.x, p.y, [p.x - w / 2, p.y - 110 * k, w, 134 * k], p.t, paint))
       return;
   }
   drawPerson(c, s, wx, wy, p, d.label, d.fill);
