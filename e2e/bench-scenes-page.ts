@@ -7,7 +7,6 @@ import { enterArea, goPoint, setOn } from '../src/town/walk';
 import { units } from '../src/units';
 import { SPRITE_STATS } from '../src/venue/sprites';
 import { V } from '../src/venue/state';
-import { STREET_FIGS } from '../src/world/figures';
 import { locById } from '../src/world/layout';
 import { PERF } from '../src/world/perf';
 import { setupTravel } from '../src/world/road';
@@ -75,6 +74,9 @@ async function scene(name: SceneName): Promise<string> {
     if (name.includes('field')) await fieldShow(W);
     else await hallShow(W);
     V.spd = 1;
+    // the song choice would cover the show: the bench plays on without one
+    await new Promise((ok) => setTimeout(ok, 300));
+    units.screens?.closeModal();
   }
   return `mode ${WORLD.mode}, gfx ${PERF.level}, canvas ${WORLD.cv?.width}x${WORLD.cv?.height}`;
 }
@@ -96,7 +98,7 @@ window.benchSave = () => {
   save();
 };
 window.benchState = () =>
-  `modal ${document.querySelector('#modal.show') ? 'shown' : 'none'}, mode ${WORLD.mode}, gfx ${PERF.level}, people ${V.crowd.length}, town npcs ${I.npcs.length}, moving ${I.p.moving}, figures painted ${SPRITE_STATS.painted} copied ${SPRITE_STATS.copied}, street pictures painted ${STREET_FIGS.stats.painted} copied ${STREET_FIGS.stats.copied}`;
+  `modal ${document.querySelector('#modal.show') ? 'shown' : 'none'}, mode ${WORLD.mode}, gfx ${PERF.level}, people ${V.crowd.length}, town npcs ${I.npcs.length}, moving ${I.p.moving}, figures painted ${SPRITE_STATS.painted} copied ${SPRITE_STATS.copied}`;
 
 /** For a second: the time in `drawImage` by the copied picture's size, to find the costly copies. */
 function drawImageCost(): Promise<string> {

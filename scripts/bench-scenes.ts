@@ -79,22 +79,32 @@ function skeleton(): string {
   return html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
 }
 
-const out = mkdtempSync(join(tmpdir(), 'gd-scenes-'));
-await build({
-  configFile: false,
-  root,
-  base: './',
-  logLevel: 'warn',
-  publicDir: resolve(root, 'public'),
-  build: {
-    outDir: out,
-    emptyOutDir: true,
-    target: 'es2022',
-    minify: !PROFILE,
-    rollupOptions: { input: resolve(root, 'e2e/bench-scenes.html') },
-  },
-  plugins: [{ name: 'bench-skeleton', transformIndexHtml: (html) => html.replace('<!--skeleton-->', skeleton()) }],
-});
+/** Builds the scene page of the source tree at `src` into a fresh folder. */
+async function buildPage(src: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'gd-scenes-'));
+  await build({
+    configFile: false,
+    root: src,
+    base: './',
+    logLevel: 'error',
+    publicDir: resolve(src, 'public'),
+    build: {
+      outDir: dir,
+      emptyOutDir: true,
+      target: 'es2022',
+      minify: !PROFILE,
+      rollupOptions: { input: resolve(src, 'e2e/bench-scenes.html') },
+    },
+    plugins: [{ name: 'bench-skeleton', transformIndexHtml: (html) => html.replace('<!--skeleton-->', skeleton()) }],
+  });
+  return dir;
+}
+
+// SCENE_BASE names a source tree of an earlier version (with this bench's page copied in): both are
+// measured in the same browser, one after the other, so their figures compare
+const BASE = process.env.SCENE_BASE ?? '';
+const builds: Record<string, string> = { new: await buildPage(root) };
+if (BASE) builds.base = await buildPage(resolve(BASE));
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -111,8 +121,10 @@ const server = createServer((req, res) => {
     res.writeHead(200, { 'content-type': TYPES['.html'] }).end(CONTROL);
     return;
   }
-  const file = normalize(join(out, path));
-  if (!file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) {
+  const [, name, ...rest] = path.split('/');
+  const out = builds[name] ?? '';
+  const file = normalize(join(out, ...rest));
+  if (!out || !file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) {
     res.writeHead(404).end();
     return;
   }
@@ -175,61 +187,60 @@ async function runBrowser(label: string, args: string[]): Promise<Row[]> {
     for (const size of SIZES) {
       const sz = `${size.width}x${size.height}`;
       if (SIZE_FILTER && !sz.startsWith(SIZE_FILTER)) continue;
-      const ctx = await browser.newContext({ viewport: size });
-      await ctx.addInitScript({ content: FRAME_CLOCK });
-      const control = await ctx.newPage();
-      await control.goto(`${base}/control.html`);
-      rows.push({ run: label, size: sz, scene: 'control: 200 rectangles', ...(await record(control)), note: '' });
-      await control.close();
-      const page = await ctx.newPage();
-      page.on('pageerror', (e) => console.error('page error:', String(e)));
-      await page.goto(`${base}/e2e/bench-scenes.html${process.env.SCENE_HASH ?? ''}`);
-      await page.waitForFunction(() => typeof window.benchSave === 'function');
-      await page.evaluate(() => {
-        window.benchSave!();
-        sessionStorage.setItem('gd_play', 'web');
-        localStorage.setItem('gd_gl', '0');
-      });
-      await page.reload();
-      await page.waitForSelector('#loader', { state: 'hidden', timeout: 60_000 });
-      await sleep(2500); // the share offer and the first toasts come and go
-      await page.evaluate(() => document.querySelector<HTMLElement>('#modal [data-act="closeModal"]')?.click());
-      if (process.env.SCENE_FIGURE)
-        for (let i = 0; i < 3; i++)
-          console.log(`${label} ${sz} figure: ${await page.evaluate(() => window.benchFigure!())}`);
-      for (const scene of SCENES) {
-        if (FILTER && !scene.includes(FILTER)) continue;
-        const note = await page.evaluate((n) => window.benchScene!(n), scene);
-        const cdp = PROFILE ? await page.context().newCDPSession(page) : null;
-        if (cdp) {
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-          await cdp.send('Profiler.start');
-        }
-        const r = await record(page);
-        if (process.env.SCENE_TRACE) await traceFrames(page, scene);
-        if (cdp) {
-          topFunctions(scene, (await cdp.send('Profiler.stop')).profile as never);
-          console.log(await page.evaluate(() => window.benchDrawImages!()));
-        }
-        const state = await page.evaluate(() => window.benchState!());
-        mkdirSync('e2e/shots', { recursive: true });
-        await page.screenshot({ path: `e2e/shots/scene-${label}-${sz}-${scene.replaceAll(' ', '-')}.png` });
-        rows.push({ run: label, size: sz, scene, ...r, note: `${note}; ${state}` });
-        for (const k of (process.env.SCENE_SKIPS ?? '').split(',').filter(Boolean)) {
-          await page.evaluate((x) => {
-            (globalThis as unknown as { __skip: Set<string> }).__skip = new Set(x.split('+'));
-          }, k);
-          const rec = await record(page);
-          const st = await page.evaluate(() => window.benchState!());
-          await page.screenshot({ path: `e2e/shots/scene-${label}-${sz}-${scene.replaceAll(' ', '-')}-no-${k}.png` });
-          rows.push({ run: label, size: sz, scene: `${scene} without ${k}`, ...rec, note: st });
-          await page.evaluate(() => {
-            (globalThis as unknown as { __skip: Set<string> }).__skip = new Set();
+      const control = async () => {
+        const ctx = await browser.newContext({ viewport: size });
+        await ctx.addInitScript({ content: FRAME_CLOCK });
+        const page = await ctx.newPage();
+        await page.goto(`${base}/control.html`);
+        rows.push({ run: label, size: sz, scene: 'control: 200 rectangles', ...(await record(page)), note: '' });
+        await ctx.close();
+      };
+      await control();
+      for (const v of Object.keys(builds).sort()) {
+        const tag = BASE ? `${label}/${v}` : label;
+        const ctx = await browser.newContext({ viewport: size });
+        await ctx.addInitScript({ content: FRAME_CLOCK });
+        const page = await ctx.newPage();
+        page.on('pageerror', (e) => console.error('page error:', String(e)));
+        await page.goto(`${base}/${v}/e2e/bench-scenes.html`);
+        await page.waitForFunction(() => typeof window.benchSave === 'function');
+        await page.evaluate(() => {
+          window.benchSave!();
+          sessionStorage.setItem('gd_play', 'web');
+          localStorage.setItem('gd_gl', '0');
+        });
+        await page.reload();
+        await page.waitForSelector('#loader', { state: 'hidden', timeout: 60_000 });
+        await sleep(2500); // the share offer and the first toasts come and go
+        await page.evaluate(() => document.querySelector<HTMLElement>('#modal [data-act="closeModal"]')?.click());
+        if (process.env.SCENE_FIGURE)
+          for (let i = 0; i < 3; i++)
+            console.log(`${tag} ${sz} figure: ${await page.evaluate(() => window.benchFigure!())}`);
+        for (const scene of SCENES) {
+          if (FILTER && !scene.includes(FILTER)) continue;
+          const note = await page.evaluate((n) => window.benchScene!(n), scene);
+          const cdp = PROFILE ? await page.context().newCDPSession(page) : null;
+          if (cdp) {
+            await cdp.send('Profiler.enable');
+            await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+            await cdp.send('Profiler.start');
+          }
+          const r = await record(page);
+          if (process.env.SCENE_TRACE) await traceFrames(page, scene);
+          if (cdp) {
+            topFunctions(scene, (await cdp.send('Profiler.stop')).profile as never);
+            console.log(await page.evaluate(() => window.benchDrawImages!()));
+          }
+          const state = await page.evaluate(() => window.benchState!());
+          mkdirSync('e2e/shots', { recursive: true });
+          await page.screenshot({
+            path: `e2e/shots/scene-${tag.replace('/', '-')}-${sz}-${scene.replaceAll(' ', '-')}.png`,
           });
+          rows.push({ run: tag, size: sz, scene, ...r, note: `${note}; ${state}` });
         }
+        await ctx.close();
       }
-      await ctx.close();
+      await control();
     }
   } finally {
     await browser.close();
@@ -293,16 +304,16 @@ try {
   if (runs.includes('cpu')) rows.push(...(await runBrowser('cpu', ['--disable-gpu'])));
 } finally {
   server.close();
-  rmSync(out, { recursive: true, force: true });
+  for (const dir of Object.values(builds)) rmSync(dir, { recursive: true, force: true });
 }
 
 console.log(
-  `${'run'.padEnd(8)} | ${'size'.padEnd(8)} | ${'scene'.padEnd(30)} | main ms median |   p95 | script | fps median | > 33 ms | frames`,
+  `${'run'.padEnd(12)} | ${'size'.padEnd(8)} | ${'scene'.padEnd(30)} | main ms median |   p95 | script | fps median | > 33 ms | frames`,
 );
 for (const r of rows) {
   const fps = 1000 / q(r.gaps, 0.5);
   const over = r.gaps.filter((g) => g > 33).length / Math.max(1, r.gaps.length);
   console.log(
-    `${r.run.padEnd(8)} | ${r.size.padEnd(8)} | ${r.scene.padEnd(30)} | ${q(r.work, 0.5).toFixed(2).padStart(14)} | ${q(r.work, 0.95).toFixed(2).padStart(5)} | ${q(r.js, 0.5).toFixed(2).padStart(6)} | ${fps.toFixed(1).padStart(10)} | ${(over * 100).toFixed(1).padStart(6)}% | ${String(r.gaps.length).padStart(6)}  ${r.note}`,
+    `${r.run.padEnd(12)} | ${r.size.padEnd(8)} | ${r.scene.padEnd(30)} | ${q(r.work, 0.5).toFixed(2).padStart(14)} | ${q(r.work, 0.95).toFixed(2).padStart(5)} | ${q(r.js, 0.5).toFixed(2).padStart(6)} | ${fps.toFixed(1).padStart(10)} | ${(over * 100).toFixed(1).padStart(6)}% | ${String(r.gaps.length).padStart(6)}  ${r.note}`,
   );
 }
