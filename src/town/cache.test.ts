@@ -5,7 +5,7 @@ import { clearPics, MAKE, picCount } from './cache';
 import { draw } from './frame';
 import { sizeGudang, toS } from './model';
 import { I } from './state';
-import { type FakeWorld, fakeWorld, resetTown } from './test-town';
+import { fakeWorld, resetTown } from './test-town';
 import { enterArea } from './walk';
 
 const make = MAKE.canvas;
@@ -30,13 +30,11 @@ function clash(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
   return n;
 }
 
-let world: FakeWorld;
-
 beforeEach(() => {
   resetTown();
   clearPics();
   vi.spyOn(Math, 'random').mockReturnValue(0.99);
-  world = fakeWorld();
+  fakeWorld();
   setS(newGame('Budi'));
   enterArea('kampung');
   // the warehouse and its board in view, the player close enough to show a name tag
@@ -108,16 +106,5 @@ describe('cached pictures of the 2D frame', () => {
     const cached = at(frame(true, 1280, 720, 1, 0.9));
     const direct = at(frame(false, 1280, 720, 1, 0.9));
     for (let i = 0; i < 3; i++) expect(Math.abs(cached[i] - direct[i])).toBeLessThan(4);
-  });
-});
-
-describe('cached people of the 2D frame', () => {
-  it('are painted again when a pose changes in the same twelfth of a second', () => {
-    (world.unit as unknown as { WORLD: { t: number } }).WORLD.t = 10;
-    frame(true);
-    frame(true);
-    I.p.moving = true;
-    I.p.run = true;
-    expect(clash(frame(true), frame(false))).toBeLessThan(60);
   });
 });

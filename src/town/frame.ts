@@ -6,7 +6,6 @@ import { drawCharV } from '../art/front';
 import { papan } from '../art/kit';
 import { randomLook } from '../art/looks';
 import { drawTree } from '../art/scenery';
-import { FIG_FPS } from '../art/sprites';
 import { vit } from '../rules/config';
 import { item, S } from '../rules/state';
 import { type GlFrame, type GlGlow, type GlItem, type GlRect, units } from '../units';
@@ -32,9 +31,6 @@ export interface DrawItem extends GlItem {
   at?: Pt;
   /** 2D canvas: what else its picture depends on */
   look?: string;
-  /** 2D canvas: a person whose picture is kept under this pose and place, painted again a dozen
-   * times a second (the pace of the GPU view's moving sprites) */
-  pose?: string;
 }
 
 const HH = { kelapa: 210, pisang: 90, pohon: 160 } as const;
@@ -139,22 +135,11 @@ interface PersonLike {
   t?: number;
 }
 
-function motions(n: PersonLike, run: boolean): { lower: string; upper: string } {
-  const lower = n.moving ? (run ? 'lari' : 'jalan') : n.lower && n.lower !== 'jalan' ? n.lower : 'diam';
-  const upper = n.talking ? 'ngobrol' : n.phone && !n.moving ? 'telepon' : n.keeper && n.upper ? n.upper : 'ayun';
-  return { lower, upper };
-}
-
-/** All that shapes a person's picture but the clock and the place. */
-function personPose(n: PersonLike, run: boolean, label: string | null, col: string): string {
-  const { lower, upper } = motions(n, run);
-  return `${idOf(n.look)}|${lower}|${upper}|${n.dir || 1}|${n.view ?? 'front'}|${n.turn ?? 0}|${label ?? ''}|${col}`;
-}
-
 function drawPerson(n: PersonLike, x: number, y: number, t: number, run: boolean, label: string | null, col: string) {
   const c = ctx();
   const s = toS(x, y);
-  const { lower, upper } = motions(n, run);
+  const lower = n.moving ? (run ? 'lari' : 'jalan') : n.lower && n.lower !== 'jalan' ? n.lower : 'diam';
+  const upper = n.talking ? 'ngobrol' : n.phone && !n.moving ? 'telepon' : n.keeper && n.upper ? n.upper : 'ayun';
   c.save();
   c.translate(s.x, s.y);
   c.scale(CH, CH);
@@ -259,19 +244,17 @@ function box(pts: Pt[]): GlRect {
   return rectOf(pts);
 }
 
-function personItem(key: string, x: number, y: number, d: () => void, pose?: string): DrawItem {
+function personItem(key: string, x: number, y: number, d: () => void, dyn = true): DrawItem {
   const s = toS(x, y);
   return {
     key,
-    pose,
-    at: s,
     x0: x - 0.25,
     x1: x + 0.25,
     y0: y - 0.25,
     y1: y + 0.25,
     r: [s.x - 12, s.y - 58, 24, 62],
     br: [s.x - 46, s.y - 74, 92, 82],
-    dyn: true,
+    dyn,
     live: true,
     d,
     bh: [],
@@ -467,29 +450,14 @@ export function listItems(a: TownArea, vx0: number, vx1: number, night: number, 
     if (!inView(n.x, n.x)) continue;
     const near = Math.hypot(n.x - p.x, n.y - p.y) < 4;
     out.push(
-      personItem(
-        `a${oidOf(n)}`,
-        n.x,
-        n.y,
-        () => drawPerson(n, n.x, n.y, t, false, near ? n.name : null, '#fff'),
-        personPose(n, false, near ? n.name : null, '#fff'),
-      ),
+      personItem(`a${oidOf(n)}`, n.x, n.y, () => drawPerson(n, n.x, n.y, t, false, near ? n.name : null, '#fff')),
     );
   }
   const sc = I.depot;
   if (sc) out.push(...depotItems(t));
   else {
     const me = { look: playerLook(), ...p, lower: p.lower };
-    const name = S?.name || 'Kamu';
-    out.push(
-      personItem(
-        'me',
-        p.x,
-        p.y,
-        () => drawPerson(me, p.x, p.y, t, p.run, name, '#ffe17a'),
-        personPose(me, p.run, name, '#ffe17a'),
-      ),
-    );
+    out.push(personItem('me', p.x, p.y, () => drawPerson(me, p.x, p.y, t, p.run, S?.name || 'Kamu', '#ffe17a')));
     const s = toS(p.x, p.y);
     out.push({
       key: 'vt',
@@ -719,24 +687,10 @@ function visible(W: number, H: number, ox: number, oy: number, k: number): [numb
 const BG = '#6a9a4a';
 
 /** One object on the 2D canvas: a copy of its cached picture where it has one, else painted. */
-/** Spreads the repaints of a crowd over the frames: a fixed fraction of a tick per key. */
-function phaseOf(key: string): number {
-  let h = 0;
-  for (let i = 0; i < key.length; i++) h = (h * 31 + key.charCodeAt(i)) >>> 0;
-  return (h % 1000) / 1000;
-}
-
-function paintItem(c: CanvasRenderingContext2D, it: DrawItem, k: number, ox: number, oy: number, t: number): void {
+function paintItem(c: CanvasRenderingContext2D, it: DrawItem, k: number, ox: number, oy: number): void {
   const d = it.d;
   if (!d) return;
-  if (it.pose !== undefined && it.at && it.br) {
-    // a person who walks is painted where it stands, as before; one who stands is copied between
-    // its repaints
-    const tick = Math.floor(t * FIG_FPS + phaseOf(it.key));
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    if (blitPic(c, it.key, `${it.pose}|${tick}|${it.at.x}|${it.at.y}`, it.br, k, ox, oy, it.at, d)) return;
-    c.setTransform(k, 0, 0, k, ox, oy);
-  } else if (!it.live) {
+  if (!it.live) {
     const r = it.r;
     const p = it.pad ?? 10;
     const b = it.br ?? [r[0] - p, r[1] - p, r[2] + 2 * p, r[3] + 2 * p];
@@ -788,7 +742,7 @@ export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, gl
     }
     c.setTransform(k, 0, 0, k, ox, oy);
     if (!tiled) guarded(c, () => drawGround(a, vx0, vx1));
-    for (const it of orderItems(listItems(a, vx0, vx1, night, t))) guarded(c, () => paintItem(c, it, k, ox, oy, t));
+    for (const it of orderItems(listItems(a, vx0, vx1, night, t))) guarded(c, () => paintItem(c, it, k, ox, oy));
     for (const m of marks(a, vx0, vx1, t)) guarded(c, m.d);
     c.setTransform(1, 0, 0, 1, 0, 0);
     if (night > 0) {
