@@ -164,22 +164,6 @@ function figureCost(): string {
   for (let i = 0; i < N; i++) fig(bc, ((i * 37) % 1100) + 85, 500, i / 12);
   bc.getImageData(0, 0, 1, 1);
   out.push(`straight onto the big canvas: ${((performance.now() - t0) / N).toFixed(2)} ms`);
-  for (const skip of ['clip', 'stroke', 'fill', 'gradients', 'arc']) {
-    const o = bc as unknown as Record<string, unknown>;
-    if (skip === 'gradients') {
-      const flat = () => Object.assign('#888', { addColorStop: () => undefined });
-      o.createLinearGradient = () => ({ addColorStop: () => undefined });
-      o.createRadialGradient = () => ({ addColorStop: () => undefined });
-      void flat;
-    } else o[skip] = () => undefined;
-    t0 = performance.now();
-    for (let i = 0; i < N; i++) fig(bc, ((i * 37) % 1100) + 85, 500, i / 12);
-    bc.getImageData(0, 0, 1, 1);
-    out.push(`without ${skip}: ${((performance.now() - t0) / N).toFixed(2)} ms`);
-    delete o[skip];
-    delete o.createLinearGradient;
-    delete o.createRadialGradient;
-  }
   t0 = performance.now();
   for (let i = 0; i < N; i++) bc.drawImage(sp, (i * 37) % 1100, 300);
   bc.getImageData(0, 0, 1, 1);

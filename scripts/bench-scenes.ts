@@ -4,6 +4,9 @@
 // with 200 filled rectangles a frame. Per scene it prints the main thread's time per frame (from the
 // first frame callback to the task after the frame's paint) and the frame rate.
 // Run: `npx tsx scripts/bench-scenes.ts [scene filter]`; screenshots go to e2e/shots/scene-*.png.
+// Settings: SCENE_MS (measured time per scene), SCENE_RUNS (default,cpu), SCENE_SIZE (1280 or 844),
+// SCENE_BASE (an earlier version's tree, measured beside this one), SCENE_PROFILE, SCENE_TRACE and
+// SCENE_FIGURE (where a frame's time goes: a CPU profile, the main thread's trace, one figure's cost).
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
