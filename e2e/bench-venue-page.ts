@@ -85,7 +85,7 @@ async function onSite(t: string, kit: string[], night: boolean, W: Record<string
 const BATTLE = 'field battle, night, rain';
 const WEDDING = 'hall wedding, show';
 
-async function fieldShow(W: Record<string, unknown>): Promise<void> {
+export async function fieldShow(W: Record<string, unknown>): Promise<void> {
   await onSite('battle', FIELD_KIT, true, W);
   VENUE.crowdNow();
   W.playing = true;
@@ -93,7 +93,7 @@ async function fieldShow(W: Record<string, unknown>): Promise<void> {
   VENUE.rain(true);
 }
 
-async function hallShow(W: Record<string, unknown>): Promise<void> {
+export async function hallShow(W: Record<string, unknown>): Promise<void> {
   await onSite('resepsi', HALL_KIT, false, W);
   VENUE.show(() => undefined);
   onHud('skip');

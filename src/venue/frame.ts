@@ -7,6 +7,7 @@ import { type GlRect, units } from '../units';
 import { drawGL } from './gl-frame';
 import { aid, BOX, bgVer, type GlFrameBase, labelWidth, rigItem, stageItem } from './gl-venue';
 import { CANVAS, drawLayer } from './layers';
+import { gearSize } from './layout';
 import { drawBandOne, drawCables, drawFOH, drawGear, drawRival, drawTrailer, towedShape } from './onsite';
 import { art, at, ballPainter, type Ctx, ell, font, label, type Map1, type Painter, paintBubble } from './paint';
 import {
@@ -680,6 +681,30 @@ function stillSet(
   return true;
 }
 
+type GearLayer = 'gearA' | 'gearB' | 'gearC' | 'gearD';
+const GEAR_RECS: Record<GearLayer, object> = { gearA: {}, gearB: {}, gearC: {}, gearD: {} };
+
+/** The world bounds of a gear layer's placed pieces, with all they show in one text; null when the
+ * layer has none. Flown cabinets swing, stands spread their legs below the foot: a wide margin. */
+function gearBox(f: (x: VenueSlot) => boolean): [GlRect, string] | null {
+  let x0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  let ver = `${V.dark}|${art()?.IMG.size ?? -1}`;
+  V.slots.forEach((x, i) => {
+    if (!V.placed.has(i) || x.k === 'foh' || x.tow || !f(x)) return;
+    const [w, h] = gearSize(x.id);
+    const sc = x.sc;
+    x0 = Math.min(x0, x.x - (w / 2 + 40) * sc);
+    x1 = Math.max(x1, x.x + (w / 2 + 40) * sc);
+    y0 = Math.min(y0, x.y - (1.3 * h + 60) * sc);
+    y1 = Math.max(y1, x.y + 48 * sc);
+    ver += `|${i}:${x.id}@${x.x},${x.y},${sc}${V.burnt.has(x.uid) ? 'x' : ''}`;
+  });
+  return x1 > x0 ? [[x0, y0, x1 - x0, y1 - y0], ver] : null;
+}
+
 function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: number, H: number, t: number): void {
   // canvas path: each drawable paints at once; keys, bounds and options are for the GPU list
   const put: PutFn = (_key, _b, p) => {
@@ -702,8 +727,17 @@ function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
     put('stage', st.b, drawStage, { ver: st.ver });
     if (V.slots.some((x) => x.k === 'fly')) put('rig', [0, TOPY - 30, VW, GROUND - TOPY + 60], drawRigging);
   }
-  const layer = (key: string, f: (x: VenueSlot) => boolean) =>
-    put(key, [0, TOPY - 30, VW, 400], (cc, ss, mx, my) => drawGear(cc, ss, mx, my, pulse, f), { dyn: true });
+  const layer = (key: GearLayer, f: (x: VenueSlot) => boolean) => {
+    const paint: Painter = (cc, ss, mx, my) => drawGear(cc, ss, mx, my, pulse, f);
+    if (cached) {
+      const g = gearBox(f);
+      if (!g) return;
+      const [b, ver] = g;
+      // the rig from a picture repainted a dozen times a second, as the GPU view's moving layers
+      if (drawFigure(c, s, wx, wy, GEAR_RECS[key], ver, b[0], b[1] + b[3], b, t, paint)) return;
+    }
+    put(key, [0, TOPY - 30, VW, 400], paint, { dyn: true });
+  };
   layer('gearA', inA);
   if (V.showOn) {
     const A = art();

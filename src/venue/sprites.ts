@@ -1,50 +1,29 @@
-// The canvas path's figures: a person costs about a millisecond to paint on a software canvas, so
-// each figure is painted into a small canvas of its own a dozen times a second (the pace of the GPU
-// view's moving sprites), or at once when its pose changes, and copied to the frame at whole pixels
-// in between (a copy at a fraction of a pixel is resampled and costs five times as much).
+// The canvas path's figures, through the drawing library's figure cache (see `spriteCache`), with
+// the canvases of the venue's own maker.
+import { spriteCache } from '../art/sprites';
 import type { GlRect } from '../units';
 import { CANVAS } from './layers';
 import type { Ctx, Map1, Painter } from './paint';
 
-/** Repaints per second of a figure whose pose stays the same. */
-export const FIG_FPS = 12;
+export { FIG_FPS } from '../art/sprites';
 
-interface Sprite {
-  cv: HTMLCanvasElement;
-  key: string;
-  tick: number;
-  /** spreads the repaints of a crowd over the frames */
-  phase: number;
-  /** the foot point inside the canvas, in pixels */
-  fx: number;
-  fy: number;
-  used: number;
-}
-
-let sprites = new WeakMap<object, Sprite>();
-let made = 0;
-let frameNo = 0;
+const CACHE = spriteCache(() => CANVAS.make?.() ?? null);
 
 /** Counts of the last frames, for tests: figures painted again and figures copied. */
-export const SPRITE_STATS = { painted: 0, copied: 0 };
+export const SPRITE_STATS = CACHE.stats;
 
 /** Drops every cached figure (a new scene or a test). */
 export function clearSprites(): void {
-  sprites = new WeakMap();
-  made = 0;
+  CACHE.clear();
 }
 
 export function spritesOk(c: Ctx): boolean {
-  if (!CANVAS.make || !c.getTransform || !c.drawImage) return false;
-  const m = c.getTransform();
-  return m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
+  return !!CANVAS.make && CACHE.ok(c);
 }
 
 /** Starts a frame (the statistics count per frame). */
 export function spriteFrame(): void {
-  frameNo++;
-  SPRITE_STATS.painted = 0;
-  SPRITE_STATS.copied = 0;
+  CACHE.frame();
 }
 
 /**
@@ -64,48 +43,5 @@ export function drawFigure(
   t: number,
   paint: Painter,
 ): boolean {
-  const sx = wx(x);
-  const sy = wy(y);
-  if (!Number.isFinite(sx) || !Number.isFinite(sy) || !(s > 0)) return false;
-  const left = Math.ceil((x - b[0]) * s) + 1;
-  const top = Math.ceil((y - b[1]) * s) + 1;
-  const w = left + Math.ceil((b[0] + b[2] - x) * s) + 2;
-  const h = top + Math.ceil((b[1] + b[3] - y) * s) + 2;
-  if (w > 1024 || h > 1024) return false;
-  const key = `${pose}|${s}|${w}|${h}`;
-  let sp = sprites.get(rec);
-  if (!sp) {
-    const cv = CANVAS.make?.();
-    if (!cv) return false;
-    sp = { cv, key: '', tick: Number.NaN, phase: (made++ * 0.618034) % 1, fx: 0, fy: 0, used: 0 };
-    sprites.set(rec, sp);
-  }
-  const tick = Math.floor(t * FIG_FPS + sp.phase);
-  if (sp.key !== key || sp.tick !== tick || sp.used !== frameNo - 1) {
-    const g = sp.cv.getContext('2d');
-    if (!g) return false;
-    if (sp.cv.width !== w || sp.cv.height !== h) {
-      sp.cv.width = w;
-      sp.cv.height = h;
-    } else g.clearRect(0, 0, w, h);
-    // the fraction of a pixel is painted in, so the copy lands on whole pixels
-    const fx = left + sx - Math.floor(sx);
-    const fy = top + sy - Math.floor(sy);
-    g.save();
-    paint(
-      g,
-      s,
-      (u) => (u - x) * s + fx,
-      (v) => (v - y) * s + fy,
-    );
-    g.restore();
-    sp.key = key;
-    sp.tick = tick;
-    sp.fx = fx;
-    sp.fy = fy;
-    SPRITE_STATS.painted++;
-  } else SPRITE_STATS.copied++;
-  sp.used = frameNo;
-  c.drawImage(sp.cv, Math.round(sx - sp.fx), Math.round(sy - sp.fy));
-  return true;
+  return CACHE.draw(c, s, wx, wy, rec, pose, x, y, b, t, paint);
 }

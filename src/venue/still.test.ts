@@ -8,7 +8,7 @@ import { VENUE } from '.';
 import { draw } from './frame';
 import { CANVAS, clearLayers, LAYER_PAINTS } from './layers';
 import { clearSprites, FIG_FPS, SPRITE_STATS } from './sprites';
-import { type CrowdMember, V } from './state';
+import { type CrowdMember, V, type VenueSlot } from './state';
 import { resetVenue } from './test-venue';
 
 useRunClock();
@@ -155,5 +155,49 @@ describe('cached figures', () => {
     W.t += 1 / FIG_FPS;
     frame(v, true);
     expect(SPRITE_STATS.painted).toBe(1);
+  });
+});
+
+describe('cached gear', () => {
+  const slot = (id: string, k: VenueSlot['k'], x: number, y: number): VenueSlot => ({
+    uid: `u${x}`,
+    id,
+    x,
+    y,
+    sc: 1,
+    k,
+  });
+
+  function rigged(): void {
+    scene('lapangan');
+    V.slots = [
+      slot('spk_tower', 'stack', 500, 250),
+      slot('spk_tower', 'stack', 780, 250),
+      slot('spk_line', 'fly', 520, 90),
+      slot('light_par', 'light', 600, 40),
+      slot('mon_aktif12', 'wedge', 640, 232),
+    ];
+    V.placed = new Set([0, 1, 2]);
+    V.burnt = new Set();
+    W.playing = true;
+    W.beatT = W.t;
+  }
+
+  it('shows what painting it shows, and follows a piece placed or burnt in the same frame', () => {
+    rigged();
+    const v = { cam: 400, night: 0.3 };
+    // a flown cabinet's hairline edge rounds a little differently through a picture; a missing or
+    // stale piece differs by a hundred and more
+    expect(gap(frame(v, true), frame(v, false))).toBeLessThanOrEqual(12);
+    for (const change of [() => V.placed.add(3), () => V.placed.add(4), () => V.burnt.add('u780')]) {
+      frame(v, true);
+      change();
+      // within the same twelfth of a second: only the change asks for the repaint
+      W.t += 0.01 / FIG_FPS;
+      W.beatT = W.t;
+      const now = frame(v, true);
+      expect(SPRITE_STATS.painted).toBeGreaterThan(0);
+      expect(gap(now, frame(v, false))).toBeLessThanOrEqual(12);
+    }
   });
 });

@@ -94,9 +94,10 @@ export function drawWorld(): void {
   onGpu = false;
   const cw = c.canvas.width;
   const ch = c.canvas.height;
-  skyGradient(c, cw, ch, night);
   const s = W.scale * W.dpr;
   if (on) {
+    // the other scenes paint their own sky (or a room) over the whole canvas
+    skyGradient(c, cw, ch, night);
     iso?.draw?.(c, W.dpr, night);
     drawTapUi(c, s);
     return;

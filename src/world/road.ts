@@ -3,6 +3,7 @@ import { ART } from '../art';
 import { activeVehicle, broughtItems } from '../rules/gear';
 import type { GearItem } from '../rules/state';
 import { item } from '../rules/state';
+import { FIG_CANVAS, STREET_FIGS } from './figures';
 import { ROAD_TOP } from './layout';
 import { WORLD } from './state';
 
@@ -29,16 +30,9 @@ export function setupTravel(): void {
   WORLD.travelTow = tow;
 }
 
-/** The road vehicle at 45 % of the canvas width, its trailer, and six speed lines. */
-export function drawRoad(c: CanvasRenderingContext2D, s: number, wy: (y: number) => number): void {
+/** The road vehicle, its cargo and trailer, with its rear wheel's ground point at (0, 0). */
+function paintRig(c: CanvasRenderingContext2D, t: number): void {
   const W = WORLD;
-  const t = W.t;
-  const cw = c.canvas.width;
-  const x = 0.45 * cw;
-  const y = wy(ROAD_TOP + 40);
-  c.save();
-  c.translate(x, y);
-  c.scale(s, s);
   const tow = W.travelTow;
   if (tow) {
     const L = ART.VEH[W.travelVeh]?.len ?? ART.vehSize(W.travelVeh)[0];
@@ -61,7 +55,40 @@ export function drawRoad(c: CanvasRenderingContext2D, s: number, wy: (y: number)
     ART.drawGearShape(c, tow, tx, -14 + 0.6 * Math.sin(22 * t), 1, 0, { noAnim: true });
   }
   ART.drawVehicle(c, W.travelVeh, 0, 0, { dir: 1, rot: 14 * t, bob: 0.5 * Math.sin(20 * t), cargo: W.travelCargo });
-  c.restore();
+}
+
+/** The rig's picture record: the road's cached picture belongs to it. */
+const RIG = {};
+
+/** The road vehicle at 45 % of the canvas width, its trailer, and six speed lines. */
+export function drawRoad(c: CanvasRenderingContext2D, s: number, wy: (y: number) => number): void {
+  const W = WORLD;
+  const t = W.t;
+  const cw = c.canvas.width;
+  const x = 0.45 * cw;
+  const y = wy(ROAD_TOP + 40);
+  // from a picture repainted a dozen times a second: the rig and its cargo are a few hundred shapes;
+  // the cache works in units of the drawing scale, so the rig's canvas point is (x, y) / s
+  const L = ART.VEH[W.travelVeh]?.len ?? ART.vehSize(W.travelVeh)[0];
+  const back = W.travelTow ? L / 2 + (ART.GEAR_SIZE[W.travelTow]?.[0] ?? 40) + 60 : L / 2 + 20;
+  // up to the canvas top: a tall load of cabinets reaches it
+  const box = [x / s - back, 0, back + L / 2 + 30, y / s + 20] as const;
+  const pose = `${W.travelVeh}|${W.travelTow ?? ''}|${W.travelCargo.join(',')}`;
+  const paint = (g: CanvasRenderingContext2D, ss: number, mx: (u: number) => number, my: (v: number) => number) => {
+    g.translate(mx(x / s), my(y / s));
+    g.scale(ss, ss);
+    paintRig(g, t);
+  };
+  const id = (u: number) => u * s;
+  if (
+    !(FIG_CANVAS.make && STREET_FIGS.ok(c) && STREET_FIGS.draw(c, s, id, id, RIG, pose, x / s, y / s, box, t, paint))
+  ) {
+    c.save();
+    c.translate(x, y);
+    c.scale(s, s);
+    paintRig(c, t);
+    c.restore();
+  }
   c.strokeStyle = 'rgba(255,255,255,.5)';
   c.lineWidth = 2;
   c.beginPath();

@@ -88,6 +88,13 @@ export function tileStrip(
   const dw = img.width * k;
   const dh = img.height * k;
   const top = base - dh; // the bake's bottom row sits on the base line
+  if (k === 1) {
+    // an unscaled copy at whole pixels is a plain blit; at a fraction of a pixel it is resampled,
+    // several times the cost on a software canvas
+    const y = Math.round(top);
+    for (; x < cw; x += stepPx) c.drawImage(img, Math.round(x + shakeX * p), y);
+    return;
+  }
   for (; x < cw; x += stepPx) c.drawImage(img, x + shakeX * p, top, dw, dh);
 }
 

@@ -8,8 +8,9 @@ import type { EventRun } from '../rules/run-types';
 import { item, S } from '../rules/state';
 import { bakeAll, syncYard } from './bake';
 import { drawWorld } from './draw';
+import { FIG_CANVAS, STREET_FIGS } from './figures';
 import { BASE_H, GROUND, locById, ROAD_BOT, ROAD_TOP, ROOM, STAGE } from './layout';
-import { PLAYER_LOOK } from './life';
+import { PLAYER_LOOK, spawnNpcs } from './life';
 import { setRand } from './rand';
 import { worldEnterEvent, worldTravel } from './scenes';
 import { drawBeams } from './stage';
@@ -247,5 +248,45 @@ describe('scenes', () => {
     expect(() => drawWorld()).not.toThrow();
     worldTravel({} as EventRun);
     expect(f.W.travelCargo).not.toContain('spk_kuno');
+  });
+});
+
+describe('street people', () => {
+  afterEach(() => {
+    FIG_CANVAS.make = null;
+  });
+
+  it('come from cached pictures that match the painted ones and follow a changed pose at once', () => {
+    const f = street(1);
+    const W = f.W;
+    spawnNpcs();
+    const home = locById('warkop')!;
+    W.cam = home.doorX - 320;
+    W.t = 3;
+    const painted = () => {
+      FIG_CANVAS.make = null;
+      return frame(f);
+    };
+    const cached = () => {
+      FIG_CANVAS.make = () => createCanvas(1, 1) as unknown as HTMLCanvasElement;
+      return frame(f);
+    };
+    const gap = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+      let m = 0;
+      for (let i = 0; i < a.length; i++) m = Math.max(m, Math.abs(a[i] - b[i]));
+      return m;
+    };
+    // a soft ground shadow rounds a little differently through a picture; a cut limb differs by 100+
+    expect(gap(cached(), painted())).toBeLessThanOrEqual(24);
+    expect(STREET_FIGS.stats.painted).toBeGreaterThan(2);
+    cached();
+    expect(STREET_FIGS.stats.painted).toBe(0);
+    // a keeper stands up in the same twelfth of a second: repainted in this frame
+    const sitter = W.npcs.find((n) => n.lower === 'duduk' && Math.abs(n.x - home.doorX) < 300)!;
+    sitter.lower = 'diam';
+    sitter.y = 258;
+    const now = cached();
+    expect(STREET_FIGS.stats.painted).toBe(1);
+    expect(gap(now, painted())).toBeLessThanOrEqual(24);
   });
 });

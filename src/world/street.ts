@@ -5,6 +5,7 @@ import type { Look } from '../art/looks';
 import { activeVehicle } from '../rules/gear';
 import { item, S } from '../rules/state';
 import type { Baked } from './bake';
+import { FIG_CANVAS, STREET_FIGS } from './figures';
 import { BASE_H, GROUND, LOCS, ROAD_BOT, ROAD_TOP, ROOM, WORLD_W } from './layout';
 import { ROOM_SPOTS } from './move';
 import { rand } from './rand';
@@ -158,7 +159,50 @@ type Drawn = {
   p: Parameters<typeof drawPerson>[4];
   label: string | null;
   fill: string;
+  /** the record the figure's cached picture belongs to */
+  rec: object;
 };
+
+const lookIds = new WeakMap<object, number>();
+let looks = 0;
+const labelW = new Map<string, number>();
+
+function lookId(l: object): number {
+  let n = lookIds.get(l);
+  if (n === undefined) {
+    n = ++looks;
+    lookIds.set(l, n);
+  }
+  return n;
+}
+
+/** A label's width in figure units (bold 7 px). */
+function labelWidth(c: Ctx, text: string): number {
+  let w = labelW.get(text);
+  if (w === undefined) {
+    c.save();
+    c.font = `bold 7px ${ART.FONT}`;
+    w = c.measureText(text).width + 4;
+    c.restore();
+    if (labelW.size > 200) labelW.clear();
+    labelW.set(text, w);
+  }
+  return w;
+}
+
+/** The person of `d` from its cached picture, else painted. */
+function drawDrawn(c: Ctx, s: number, wx: Map1, wy: Map1, d: Drawn, cached: boolean): void {
+  const p = d.p;
+  if (cached) {
+    const k = depthScale(p.y);
+    const w = Math.max(92, d.label ? labelWidth(c, d.label) + 14 : 0) * k;
+    const pose = `${lookId(p.look)}|${p.lower}|${p.upper}|${p.dir}|${p.carry ?? ''}|${d.label ?? ''}|${d.fill}|${k}`;
+    const paint = (g: Ctx, ss: number, mx: Map1, my: Map1) => drawPerson(g, ss, mx, my, p, d.label, d.fill);
+    if (STREET_FIGS.draw(c, s, wx, wy, d.rec, pose, p.x, p.y, [p.x - w / 2, p.y - 110 * k, w, 134 * k], p.t, paint))
+      return;
+  }
+  drawPerson(c, s, wx, wy, p, d.label, d.fill);
+}
 const people: Drawn[] = [];
 
 function collectPeople(): void {
@@ -180,6 +224,7 @@ function collectPeople(): void {
       },
       label: null,
       fill: '#fff',
+      rec: r,
     });
   }
   const P = W.player;
@@ -197,6 +242,7 @@ function collectPeople(): void {
       },
       label: S?.name || 'Kamu',
       fill: '#ffe17a',
+      rec: P,
     });
   }
   if (W.mode === 'street') {
@@ -205,7 +251,7 @@ function collectPeople(): void {
     for (const n of W.npcs) {
       if (n.x < x0 || n.x > x1) continue;
       const near = Math.abs(n.x - P.x) <= 70;
-      people.push({ y: n.y, p: n, label: near ? n.name : null, fill: '#fff' });
+      people.push({ y: n.y, p: n, label: near ? n.name : null, fill: '#fff', rec: n });
     }
   }
   if (W.mode === 'event') {
@@ -224,6 +270,7 @@ function collectPeople(): void {
         },
         label: null,
         fill: '#fff',
+        rec: f,
       });
     }
   }
@@ -422,7 +469,9 @@ export function drawStreet(c: Ctx, night: number): void {
   for (const v of W.traffic) drawTraffic(c, s, wx, wy, v);
   if (W.mode === 'street') drawCourier(c, s, wx, wy);
   collectPeople();
-  for (const d of people) drawPerson(c, s, wx, wy, d.p, d.label, d.fill);
+  const cached = !!FIG_CANVAS.make && STREET_FIGS.ok(c);
+  if (cached) STREET_FIGS.frame();
+  for (const d of people) drawDrawn(c, s, wx, wy, d, cached);
   if (W.mode === 'travel') drawRoad(c, s, wy);
   if (W.mode === 'street') markers(c, s, wx, wy);
   drawTapUi(c, s, wx, wy);

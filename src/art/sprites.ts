@@ -1,0 +1,140 @@
+// Cached figures for the 2D canvas: a person costs about a millisecond to paint on a software
+// canvas, so each figure is painted into a small canvas of its own a dozen times a second (the pace
+// of the GPU view's moving sprites), or at once when its pose changes, and copied to the frame at
+// whole pixels in between (a copy at a fraction of a pixel is resampled and costs five times as much).
+// The street and the venue each keep a cache of their own.
+
+type Ctx = CanvasRenderingContext2D;
+type Map1 = (v: number) => number;
+/** Paints at scale `s` through world-to-canvas mappings. */
+export type FigurePainter = (c: Ctx, s: number, wx: Map1, wy: Map1) => void;
+/** World bounds: x, y, width, height. */
+export type FigureBox = readonly [number, number, number, number];
+
+/** Repaints per second of a figure whose pose stays the same. */
+export const FIG_FPS = 12;
+
+interface Sprite {
+  cv: HTMLCanvasElement;
+  key: string;
+  tick: number;
+  /** spreads the repaints of a crowd over the frames */
+  phase: number;
+  /** the foot point inside the canvas, in pixels */
+  fx: number;
+  fy: number;
+  used: number;
+  /** its repaint was put off last frame: it goes first this frame */
+  owed: boolean;
+}
+
+export interface SpriteCache {
+  /** Counts of the last frame: figures painted again and figures copied. */
+  readonly stats: { painted: number; copied: number };
+  /** Whether `c` can take cached figures: a canvas maker and a transform without scale or turn. */
+  ok(c: Ctx): boolean;
+  /** Starts a frame (the statistics count per frame; a figure not drawn last frame is repainted). */
+  frame(): void;
+  /** Drops every cached figure (a new scene or a test). */
+  clear(): void;
+  /**
+   * Draws the figure of `rec` with its foot at world (x, y) through the cache: `pose` names all that
+   * shapes the figure but the clock, `b` its world bounds. Returns false when it cannot be cached.
+   */
+  draw(
+    c: Ctx,
+    s: number,
+    wx: Map1,
+    wy: Map1,
+    rec: object,
+    pose: string,
+    x: number,
+    y: number,
+    b: FigureBox,
+    t: number,
+    paint: FigurePainter,
+  ): boolean;
+}
+
+/** A cache whose canvases come from `make` (null: none can be made, nothing is cached). */
+export function spriteCache(make: () => HTMLCanvasElement | null): SpriteCache {
+  let sprites = new WeakMap<object, Sprite>();
+  let made = 0;
+  let frameNo = 0;
+  const stats = { painted: 0, copied: 0 };
+  // the frame's allowance of repaints that only the clock asks for
+  let cap = Number.POSITIVE_INFINITY;
+  return {
+    stats,
+    ok(c) {
+      if (!c.getTransform || !c.drawImage) return false;
+      const m = c.getTransform();
+      return m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
+    },
+    frame() {
+      frameNo++;
+      // a slow frame makes every figure due at once, and painting them all makes the next frame
+      // slower still: the clock's repaints are held to one and a half times a 60 Hz frame's share,
+      // and a figure put off goes first in the next frame
+      const shown = stats.painted + stats.copied;
+      cap = Math.max(2, Math.ceil((1.5 * shown * FIG_FPS) / 60));
+      stats.painted = 0;
+      stats.copied = 0;
+    },
+    clear() {
+      sprites = new WeakMap();
+      made = 0;
+    },
+    draw(c, s, wx, wy, rec, pose, x, y, b, t, paint) {
+      const sx = wx(x);
+      const sy = wy(y);
+      if (!Number.isFinite(sx) || !Number.isFinite(sy) || !(s > 0)) return false;
+      const left = Math.ceil((x - b[0]) * s) + 1;
+      const top = Math.ceil((y - b[1]) * s) + 1;
+      const w = left + Math.ceil((b[0] + b[2] - x) * s) + 2;
+      const h = top + Math.ceil((b[1] + b[3] - y) * s) + 2;
+      if (!(w > 0 && h > 0) || w > 2048 || h > 2048) return false;
+      const key = `${pose}|${s}|${w}|${h}`;
+      let sp = sprites.get(rec);
+      if (!sp) {
+        const cv = make();
+        if (!cv) return false;
+        sp = { cv, key: '', tick: Number.NaN, phase: (made++ * 0.618034) % 1, fx: 0, fy: 0, used: 0, owed: false };
+        sprites.set(rec, sp);
+      }
+      const tick = Math.floor(t * FIG_FPS + sp.phase);
+      const stale = sp.key !== key || sp.used !== frameNo - 1;
+      const due = sp.tick !== tick;
+      const putOff = !stale && due && !sp.owed && stats.painted >= cap;
+      if (putOff) sp.owed = true;
+      if (!putOff && (stale || due)) {
+        sp.owed = false;
+        const g = sp.cv.getContext('2d');
+        if (!g) return false;
+        if (sp.cv.width !== w || sp.cv.height !== h) {
+          sp.cv.width = w;
+          sp.cv.height = h;
+        } else g.clearRect(0, 0, w, h);
+        // the fraction of a pixel is painted in, so the copy lands on whole pixels
+        const fx = left + sx - Math.floor(sx);
+        const fy = top + sy - Math.floor(sy);
+        g.save();
+        paint(
+          g,
+          s,
+          (u) => (u - x) * s + fx,
+          (v) => (v - y) * s + fy,
+        );
+        g.restore();
+        sp.key = key;
+        sp.tick = tick;
+        sp.fx = fx;
+        sp.fy = fy;
+        stats.painted++;
+      } else stats.copied++;
+      sp.used = frameNo;
+      c.drawImage(sp.cv, Math.round(sx - sp.fx), Math.round(sy - sp.fy));
+      return true;
+    },
+  };
+}
