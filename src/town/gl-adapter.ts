@@ -1,7 +1,8 @@
 // The only file that calls the GPU sprite renderer. The compositor (glview.ts) loads it with a
 // dynamic import, so the renderer lands in its own chunk, and uses nothing but `GlAdapter`.
 // The shapes below are the part of the renderer's objects that the compositor touches.
-import { Application, Container, Graphics, isWebGLSupported, Sprite, Texture } from 'pixi.js';
+import { Container, Graphics, Sprite, Texture, WebGLRenderer } from 'pixi.js';
+import type { GlContext } from './gl-support';
 
 export interface GPoint {
   x: number;
@@ -40,10 +41,9 @@ export interface GlApp {
   render(): void;
 }
 export interface GlAdapter {
-  /** WebGL can be had on this page. */
-  supported(): boolean;
-  /** Starts an application on the canvas: size in CSS px, resolution 1, no loop of its own. */
-  start(canvas: HTMLCanvasElement, w: number, h: number, bg: number): Promise<GlApp>;
+  /** Starts a renderer on the canvas with the context the support probe made there: size in CSS px,
+   *  resolution 1, no loop of its own. */
+  start(canvas: HTMLCanvasElement, gl: GlContext, w: number, h: number, bg: number): Promise<GlApp>;
   layer(renderGroup?: boolean): GLayer;
   /** A texture of its own for the canvas or image, outside any shared cache. */
   tex(src: HTMLCanvasElement | HTMLImageElement): GTex;
@@ -61,32 +61,32 @@ export interface GlAdapter {
 const T = (t: GTex) => t as unknown as Texture;
 
 export const PIXI_ADAPTER: GlAdapter = {
-  supported: () => isWebGLSupported(),
-  async start(canvas, w, h, bg) {
-    const app = new Application();
-    await app.init({
+  async start(canvas, gl, w, h, bg) {
+    // the renderer itself, not an application: an application probes WebGL again with a context
+    // of its own, and its ticker is not wanted
+    const renderer = new WebGLRenderer();
+    await renderer.init({
       canvas,
+      context: gl as WebGL2RenderingContext,
       width: w,
       height: h,
       resolution: 1,
       autoDensity: true,
-      autoStart: false,
       antialias: false,
-      preference: 'webgl',
       powerPreference: 'low-power',
       background: bg,
       gcActive: true,
       gcMaxUnusedTime: 60000,
       gcFrequency: 30000,
     });
-    app.ticker.stop();
+    const stage = new Container();
     return {
-      stage: app.stage as unknown as GLayer,
+      stage: stage as unknown as GLayer,
       setBg: (c) => {
-        app.renderer.background.color = c;
+        renderer.background.color = c;
       },
-      resize: (rw, rh, res) => app.renderer.resize(rw, rh, res),
-      render: () => app.render(),
+      resize: (rw, rh, res) => renderer.resize(rw, rh, res),
+      render: () => renderer.render({ container: stage }),
     };
   },
   layer(renderGroup) {

@@ -4,18 +4,19 @@
 import { ART } from '../art';
 import { playKick } from '../rules/run-show';
 import { S } from '../rules/state';
-import { store } from '../rules/util';
 import { units } from '../units';
 import { audioTick } from './audio-tick';
 import { bakeAll, hasBakes } from './bake';
 import { tickLife } from './clock';
 import { updateCourier } from './courier';
 import { drawWorld } from './draw';
+import { gpuAfterFrame, resetGpuStart } from './gpu-start';
 import { bindInput } from './input';
 import { BASE_H, locById, ROAD_TOP, STAGE, WORLD_W } from './layout';
 import { PLAYER_LOOK, spawnNpcs, updateNpcs } from './life';
 import { updatePlayer } from './move';
 import { PERF, perfHooks } from './perf';
+import { markDirty, mustPaint, resetPaint } from './repaint';
 import { WORLD } from './state';
 
 export const STEP_MAX_S = 0.05;
@@ -62,6 +63,7 @@ export function resize(): void {
   W.offY = ch - BASE_H * scale;
   if (cv) W.ctx = cv.getContext('2d');
   if (changed || !hasBakes()) bakeAll();
+  markDirty();
   const gl = gpu();
   if (gl?.ready) gl.resize?.(PERF.glScale(PERF.level));
 }
@@ -129,7 +131,11 @@ export function frameAt(now: number): boolean {
   last = now;
   WORLD.t += dt;
   worldStep(dt, raw);
-  drawWorld();
+  // a covered, unchanged world is not painted again (repaint.ts); the GPU view starts late (gpu-start.ts)
+  if (mustPaint()) {
+    drawWorld();
+    gpuAfterFrame(townOn());
+  }
   return true;
 }
 
@@ -159,25 +165,12 @@ function startImages(): void {
         const gl = gpu();
         if (gl?.ready) gl.clear?.();
         if (WORLD.ok) bakeAll();
+        markDirty();
         if (document.querySelector('#panel:not([hidden])')) units.screens?.render();
       })
       .catch(() => undefined);
   } catch (e) {
     console.warn('Pemuat gambar gagal dimulai', e);
-  }
-}
-
-function startGpu(): void {
-  const gl = gpu();
-  if (!gl || typeof gl.init !== 'function' || store.get('gd_gl') === '0') return;
-  try {
-    Promise.resolve(gl.init())
-      .then((ok: unknown) => {
-        if (ok !== false && gpu()?.ready) gpu()?.resize?.(PERF.glScale(PERF.level));
-      })
-      .catch((e: unknown) => console.warn('Tampilan GPU nonaktif:', e));
-  } catch (e) {
-    console.warn('Tampilan GPU nonaktif:', e);
   }
 }
 
@@ -199,7 +192,6 @@ export function initWorld(): void {
     perfHooks.refit = resize;
     PERF.set(PERF.pref);
     addEventListener('resize', resize);
-    startGpu();
     startImages();
     spawnNpcs();
     bindInput();
@@ -222,4 +214,6 @@ export function resetLoop(): void {
   started = false;
   last = 0;
   warnedFrame = false;
+  resetPaint();
+  resetGpuStart();
 }
