@@ -1,7 +1,7 @@
 // The only file that calls the GPU sprite renderer. The compositor (glview.ts) loads it with a
 // dynamic import, so the renderer lands in its own chunk, and uses nothing but `GlAdapter`.
 // The shapes below are the part of the renderer's objects that the compositor touches.
-import { Container, Graphics, Sprite, Texture, WebGLRenderer } from 'pixi.js';
+import { BrowserAdapter, Container, DOMAdapter, Graphics, Sprite, Texture, WebGLRenderer } from 'pixi.js';
 import type { GlContext } from './gl-support';
 
 export interface GPoint {
@@ -60,10 +60,32 @@ export interface GlAdapter {
 
 const T = (t: GTex) => t as unknown as Texture;
 
+/** The renderer reads its shader precision and batch limits from a test context of its own; it gets
+ *  the view's context instead, which it may read but not lose, so one context serves the whole view. */
+function shareContext(gl: GlContext): void {
+  const shared = new Proxy(gl, {
+    get(t, k) {
+      if (k === 'getExtension') return (n: string) => (n === 'WEBGL_lose_context' ? null : t.getExtension(n));
+      const v = Reflect.get(t, k, t);
+      return typeof v === 'function' ? v.bind(t) : v;
+    },
+  });
+  DOMAdapter.set({
+    ...BrowserAdapter,
+    createCanvas(w?: number, h?: number) {
+      const c = BrowserAdapter.createCanvas(w, h) as HTMLCanvasElement;
+      const get = c.getContext.bind(c) as (id: string, o?: unknown) => unknown;
+      c.getContext = ((id: string, o?: unknown) => (/^webgl/.test(id) ? shared : get(id, o))) as typeof c.getContext;
+      return c;
+    },
+  });
+}
+
 export const PIXI_ADAPTER: GlAdapter = {
   async start(canvas, gl, w, h, bg) {
     // the renderer itself, not an application: an application probes WebGL again with a context
     // of its own, and its ticker is not wanted
+    shareContext(gl);
     const renderer = new WebGLRenderer();
     await renderer.init({
       canvas,
