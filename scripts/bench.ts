@@ -16,9 +16,26 @@ import { benchSound } from './bench-sound';
 import { printWorld } from './bench-world';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
-// `npm run bench -- venue` runs only the venue's cases (also: panels, town, world, rig, sound)
+// `npm run bench -- venue` runs only the venue's cases (also: panels, town, world, rig, sound, and
+// load and frames, which run on the built site and on the real game in browsers of their own)
 const ONLY = process.argv[2] ?? '';
 const want = (name: string) => !ONLY || ONLY === name;
+
+/** The first load of the built site, and every scene's frames in the real game beside two control pages. */
+async function siteCases(): Promise<void> {
+  if (want('load')) {
+    const { benchLoad, loadLines } = await import('./bench-load');
+    for (const l of loadLines(await benchLoad())) console.log(l);
+  }
+  if (want('frames')) {
+    const { benchFrames } = await import('./bench-frames');
+    for (const l of await benchFrames()) console.log(l);
+  }
+}
+if (ONLY === 'load' || ONLY === 'frames') {
+  await siteCases();
+  process.exit(0);
+}
 const FRAME_MS = 1000 / 60;
 const root = process.cwd();
 
@@ -210,3 +227,4 @@ for (const r of townRows) {
   );
 }
 if (world) printWorld(world, stats, ms, pct);
+await siteCases();
