@@ -16,7 +16,7 @@ import { BASE_H, locById, ROAD_TOP, STAGE, WORLD_W } from './layout';
 import { PLAYER_LOOK, spawnNpcs, updateNpcs } from './life';
 import { updatePlayer } from './move';
 import { PERF, perfHooks } from './perf';
-import { markDirty, mustPaint, resetPaint } from './repaint';
+import { bootCovers, markDirty, mustPaint, resetPaint } from './repaint';
 import { WORLD } from './state';
 
 export const STEP_MAX_S = 0.05;
@@ -41,6 +41,15 @@ export function townOn(): boolean {
 /** The window size in CSS pixels. */
 export const screenSize = { w: () => innerWidth, h: () => innerHeight };
 
+let bakesDue = false;
+
+/** Bakes the street's pictures now, or before the first frame that is seen: behind the boot
+ *  screens they would be baked for nobody, and baked again when the images come. */
+function bakeWhenSeen(): void {
+  if (bootCovers()) bakesDue = true;
+  else bakeAll();
+}
+
 /** Refits the canvas to the window at the level's resolution. */
 export function resize(): void {
   const W = WORLD;
@@ -62,7 +71,7 @@ export function resize(): void {
   W.viewW = cw / scale;
   W.offY = ch - BASE_H * scale;
   if (cv) W.ctx = cv.getContext('2d');
-  if (changed || !hasBakes()) bakeAll();
+  if (changed || !hasBakes()) bakeWhenSeen();
   markDirty();
   const gl = gpu();
   if (gl?.ready) gl.resize?.(PERF.glScale(PERF.level));
@@ -133,6 +142,10 @@ export function frameAt(now: number): boolean {
   worldStep(dt, raw);
   // a covered, unchanged world is not painted again (repaint.ts); the GPU view starts late (gpu-start.ts)
   if (mustPaint()) {
+    if (bakesDue) {
+      bakesDue = false;
+      bakeAll();
+    }
     drawWorld();
     gpuAfterFrame(townOn());
   }
@@ -164,7 +177,7 @@ function startImages(): void {
       .then(() => {
         const gl = gpu();
         if (gl?.ready) gl.clear?.();
-        if (WORLD.ok) bakeAll();
+        if (WORLD.ok) bakeWhenSeen();
         markDirty();
         if (document.querySelector('#panel:not([hidden])')) units.screens?.render();
       })
@@ -216,4 +229,5 @@ export function resetLoop(): void {
   warnedFrame = false;
   resetPaint();
   resetGpuStart();
+  bakesDue = false;
 }

@@ -2,9 +2,9 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newGame, S, setS } from '../rules/state';
-import { type GlViewUnit, type TownUnit, units } from '../units';
+import { type BootUnit, type GlViewUnit, type TownUnit, units } from '../units';
 import { GPU_IDLE_MS } from './gpu-start';
-import { frameAt, resetLoop, setLastFrame } from './loop';
+import { frameAt, resetLoop, resize, screenSize, setLastFrame } from './loop';
 import { markDirty } from './repaint';
 import { freshWorld } from './test-world';
 
@@ -72,6 +72,35 @@ describe('painting under a cover', () => {
 
     show('panel', false);
     expect(frames()).toBe(5);
+  });
+
+  it('behind the boot screens it neither paints nor bakes; the first frame seen bakes once', () => {
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(w: number, h: number) {
+          // biome-ignore lint/correctness/noConstructorReturn: hands back the real canvas
+          return createCanvas(w, h);
+        }
+      },
+    );
+    const W = world(false);
+    W.cv = createCanvas(64, 36) as unknown as HTMLCanvasElement;
+    (W.cv as unknown as { style: object }).style = {};
+    screenSize.w = () => 64;
+    screenSize.h = () => 36;
+    let covered = true;
+    units.boot = { busy: () => covered } as unknown as BootUnit;
+    resize();
+    expect(W.bakes.sky).toBeUndefined();
+    expect(frames()).toBe(0);
+    expect(W.bakes.sky).toBeUndefined();
+    covered = false;
+    expect(frames(1)).toBe(1);
+    expect(W.bakes.sky).toBeDefined();
+    delete units.boot;
+    screenSize.w = () => innerWidth;
+    screenSize.h = () => innerHeight;
   });
 
   it('the start screen and a dialog hold it as the panel does', () => {

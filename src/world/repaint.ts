@@ -53,8 +53,22 @@ function moving(): boolean {
   return fadePending() || !!$('#fade')?.classList.contains('on') || !!W.player.moving || W.shake > 0 || !!W.playing;
 }
 
+/** The landing page, the loading screen or the landscape guard hides the whole world: what it
+ *  would paint there is never seen, so it paints nothing until they go. */
+export function bootCovers(): boolean {
+  try {
+    return !!units.boot?.busy();
+  } catch {
+    return false;
+  }
+}
+
 /** Whether this frame paints: always while nothing covers the world, else only on a change. */
 export function mustPaint(): boolean {
+  if (bootCovers()) {
+    held = '';
+    return false;
+  }
   if (!uiBusy()) {
     held = '';
     return true;
