@@ -128,7 +128,16 @@ try {
         .map(([k, v]) => `${v} ${k}`)
         .join(', ')}`,
     );
-  if (want('panels')) await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`);
+  if (want('panels')) {
+    await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`, 'as it is');
+    // CPU raster and compositing: the browser's own GPU path here is a software rasteriser
+    const cpu = await launch(['--disable-gpu']);
+    try {
+      await benchClicks(cpu, `http://127.0.0.1:${port}/e2e/bench.html`, '--disable-gpu');
+    } finally {
+      await cpu.close();
+    }
+  }
   if (want('town')) glLines = await benchGl(page, RUNS);
 } finally {
   await browser.close();

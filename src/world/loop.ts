@@ -16,7 +16,7 @@ import { BASE_H, locById, ROAD_TOP, STAGE, WORLD_W } from './layout';
 import { PLAYER_LOOK, spawnNpcs, updateNpcs } from './life';
 import { updatePlayer } from './move';
 import { PERF, perfHooks } from './perf';
-import { bootCovers, markDirty, mustPaint, resetPaint } from './repaint';
+import { markDirty, mustPaint, resetPaint } from './repaint';
 import { WORLD } from './state';
 
 export const STEP_MAX_S = 0.05;
@@ -43,11 +43,11 @@ export const screenSize = { w: () => innerWidth, h: () => innerHeight };
 
 let bakesDue = false;
 
-/** Bakes the street's pictures now, or before the first frame that is seen: behind the boot
- *  screens they would be baked for nobody, and baked again when the images come. */
+/** The street's pictures are baked before the next frame that is seen, not at once: behind the
+ *  boot screens they would be baked for nobody (and again when the images come), and a start-up
+ *  or a resize bakes once however often it refits. */
 function bakeWhenSeen(): void {
-  if (bootCovers()) bakesDue = true;
-  else bakeAll();
+  bakesDue = true;
 }
 
 /** Refits the canvas to the window at the level's resolution. */
