@@ -92,6 +92,8 @@ let world: Awaited<ReturnType<NonNullable<Window['benchWorld']>>> | undefined;
 let venueRows: VenueBenchRow[] = [];
 try {
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
+  // the GPU rows compare the paths: take this browser's software WebGL, which the game refuses by default
+  await page.addInitScript(() => localStorage.setItem('gd_gl', '1'));
   page.on('pageerror', (e) => console.error('page error:', String(e)));
   await page.goto(`http://127.0.0.1:${port}/e2e/bench.html`);
   await page.waitForFunction(() => typeof window.runBench === 'function');
