@@ -50,11 +50,10 @@ afterEach(() => {
 });
 
 describe('painting under a cover', () => {
-  it('a covered, unchanged world paints once and then waits for a change or for the cover to go', () => {
+  it('a covered, unchanged world is not painted again; a change or the cover going paints', () => {
     const W = world(true);
     expect(frames()).toBe(5);
     show('panel', true);
-    expect(frames()).toBe(1);
     expect(frames()).toBe(0);
     S!.clock += 1;
     expect(frames()).toBe(1);

@@ -70,7 +70,9 @@ export function mustPaint(): boolean {
     return false;
   }
   if (!uiBusy()) {
-    held = '';
+    // the picture a cover then keeps: opening a panel over a still world paints nothing
+    held = sceneKey();
+    dirty = false;
     return true;
   }
   const key = sceneKey();
