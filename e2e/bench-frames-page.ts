@@ -1,6 +1,6 @@
 // The frames case of `npm run bench`: the whole game with its own loop, and a hook that puts it
 // into each scene measured (the script times the frames from outside, see scripts/bench-frames.ts).
-import '../src/main';
+import '../src/app';
 import { broughtItems, sysStats } from '../src/rules/gear';
 import { ITEM_MAP } from '../src/rules/items';
 import type { EventRun } from '../src/rules/run-types';

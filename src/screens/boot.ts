@@ -239,12 +239,11 @@ function init(): void {
   $('#lpPlay')?.addEventListener('click', play);
   whenBroken('#landing .lpBanner', (img) => img.remove());
   offerApk(APK_SHIPPED);
-  if (native || chosenBefore()) {
-    startLoader();
-    return;
-  }
+  // the page may have shown the landing already, by this same rule
+  const skip = native || chosenBefore();
   const landing = $('#landing');
-  if (landing) landing.hidden = false;
+  if (landing) landing.hidden = skip;
+  if (skip) startLoader();
 }
 
 function busy(): boolean {

@@ -1,0 +1,49 @@
+// The game: imports every unit in its load order; the screens unit starts the game last.
+import './deploy';
+import './units';
+import './screens/style.css';
+// tables
+import './rules/items';
+import './rules/jobs';
+import './rules/config';
+// drawing library
+import './art';
+// sound
+import './sound/audio';
+// rules
+import './rules/state';
+import './rules/migrate';
+import './rules/gear';
+import './rules/board';
+import './rules/day';
+import './rules/rank';
+import './rules/shop';
+import './rules/loak';
+import './rules/crew';
+import './rules/bank';
+import './rules/missions';
+import './rules/daily';
+import './rules/login';
+import './rules/bonus';
+import './rules/run-types';
+import './rules/run-start';
+import './rules/run-show';
+import './rules/run-result';
+// world shell and street view
+import './world';
+// 2.5D town
+import './town';
+// GPU view (its renderer loads lazily, in a chunk of its own)
+import './town/glview';
+// rigging
+import './venue/rig';
+// music
+import './sound/music';
+// venue
+import './venue';
+import './venue/venue.css';
+// server client and ads
+import './online';
+// boot screens, then the screens, which run the start-up
+import './screens/boot';
+import './screens';
