@@ -4,6 +4,8 @@ import './screens/style.css';
 import './venue/venue.css';
 
 const FALLBACK_MS = 200;
+// a slow banner must not keep the game's code waiting long
+const BANNER_MAX_MS = 1500;
 
 let asked = false;
 function loadGame(): void {
@@ -12,6 +14,16 @@ function loadGame(): void {
   import('./app').catch((e: unknown) => console.error('Game gagal dimuat', e));
 }
 
-// after the next frame has painted; a tab opened in the background has no frames, hence the timer
-requestAnimationFrame(() => setTimeout(loadGame, 0));
-setTimeout(loadGame, FALLBACK_MS);
+/** After the next frame has painted; a tab opened in the background has no frames, hence the timer. */
+function afterPaint(): void {
+  requestAnimationFrame(() => setTimeout(loadGame, 0));
+  setTimeout(loadGame, FALLBACK_MS);
+}
+
+// The landing's banner is its largest picture: the code waits until it is on screen.
+const banner = document.querySelector<HTMLImageElement>('#landing:not([hidden]) .lpBanner');
+if (banner && !banner.complete) {
+  banner.addEventListener('load', afterPaint, { once: true });
+  banner.addEventListener('error', afterPaint, { once: true });
+  setTimeout(loadGame, BANNER_MAX_MS);
+} else afterPaint();
