@@ -2,6 +2,7 @@
 // code loads. The style sheets come with this file so that first paint is styled.
 import './screens/style.css';
 import './venue/venue.css';
+import { EARLY } from './screens/early';
 
 const FALLBACK_MS = 200;
 // a slow banner must not keep the game's code waiting long
@@ -19,6 +20,15 @@ function afterPaint(): void {
   requestAnimationFrame(() => setTimeout(loadGame, 0));
   setTimeout(loadGame, FALLBACK_MS);
 }
+
+// A visitor who taps play before the code is here is not lost: the code loads at once and plays.
+const lpPlay = document.getElementById('lpPlay');
+function earlyPlay(): void {
+  EARLY.play = true;
+  loadGame();
+}
+lpPlay?.addEventListener('click', earlyPlay, { once: true });
+EARLY.stop = () => lpPlay?.removeEventListener('click', earlyPlay);
 
 // The landing's banner is its largest picture: the code waits until it is on screen.
 const banner = document.querySelector<HTMLImageElement>('#landing:not([hidden]) .lpBanner');

@@ -1,6 +1,7 @@
 // Boot screens: the web landing page, the loading screen and the phone guard.
 import { $ } from '../rules/util';
 import { type BootUnit, units } from '../units';
+import { EARLY } from './early';
 import { whenBroken } from './icons';
 import { APK_SHIPPED } from './site';
 
@@ -236,6 +237,7 @@ function init(): void {
     enterFull();
     setTimeout(check, FULL_CHECK_MS);
   });
+  EARLY.stop();
   $('#lpPlay')?.addEventListener('click', play);
   whenBroken('#landing .lpBanner', (img) => img.remove());
   offerApk(APK_SHIPPED);
@@ -244,6 +246,7 @@ function init(): void {
   const landing = $('#landing');
   if (landing) landing.hidden = skip;
   if (skip) startLoader();
+  else if (EARLY.play) play();
 }
 
 function busy(): boolean {
