@@ -1,6 +1,8 @@
 // Start-up: the page paints its first screen from the markup and the style sheets, then the game's
-// code loads. The style sheets come with this file so that first paint is styled.
+// code loads. Every style sheet comes with this file, in the game's order, so that first paint is styled.
 import './screens/style.css';
+import './world/world.css';
+import './venue/rig.css';
 import './venue/venue.css';
 import { EARLY } from './screens/early';
 
