@@ -37,13 +37,17 @@ import './town';
 import './town/glview';
 // rigging
 import './venue/rig';
-// music
-import './sound/music';
 // venue
 import './venue';
 import './venue/venue.css';
 // server client and ads
 import './online';
 // boot screens, then the screens, which run the start-up
-import './screens/boot';
+import { whenStarted } from './screens/boot';
 import './screens';
+
+// The music of the shows is a chunk of its own, fetched once the first screen is up: every caller
+// asks `units.music?.`, so a game whose music never arrived still plays, silent.
+whenStarted(() => {
+  import('./sound/music').catch((e: unknown) => console.warn('Musik gagal dimuat', e));
+});

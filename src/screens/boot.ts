@@ -65,6 +65,7 @@ function landOk(): boolean {
 }
 
 let started = false;
+const onStart: (() => void)[] = [];
 let pausedMusic = false;
 let loaderOn = false;
 
@@ -183,6 +184,7 @@ function startLoader(): void {
     started = true;
     check();
     units.screens?.render();
+    for (const f of onStart.splice(0)) f();
   };
   requestAnimationFrame(frame);
 }
@@ -247,6 +249,12 @@ function init(): void {
   if (landing) landing.hidden = skip;
   if (skip) startLoader();
   else if (EARLY.play) play();
+}
+
+/** Runs `f` once the loading screen has finished (at once if it has). */
+export function whenStarted(f: () => void): void {
+  if (started) f();
+  else onStart.push(f);
 }
 
 function busy(): boolean {
