@@ -46,8 +46,11 @@ import './online';
 import { whenStarted } from './screens/boot';
 import './screens';
 
-// The music of the shows is a chunk of its own, fetched once the first screen is up: every caller
+// The music of the shows is a chunk of its own, fetched when the browser is idle after the loading screen: every caller
 // asks `units.music?.`, so a game whose music never arrived still plays, silent.
+const IDLE_MAX_MS = 3000;
 whenStarted(() => {
-  import('./sound/music').catch((e: unknown) => console.warn('Musik gagal dimuat', e));
+  const load = () => void import('./sound/music').catch((e: unknown) => console.warn('Musik gagal dimuat', e));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: IDLE_MAX_MS });
+  else setTimeout(load, 0);
 });

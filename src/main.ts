@@ -6,9 +6,8 @@ import './venue/rig.css';
 import './venue/venue.css';
 import { EARLY } from './screens/early';
 
-const FALLBACK_MS = 200;
-// a slow banner must not keep the game's code waiting long
-const BANNER_MAX_MS = 1500;
+// a slow banner or a tab in the background (which paints nothing) must not keep the code waiting long
+const WAIT_MAX_MS = 1500;
 
 let asked = false;
 function loadGame(): void {
@@ -17,10 +16,26 @@ function loadGame(): void {
   import('./app').catch((e: unknown) => console.error('Game gagal dimuat', e));
 }
 
-/** After the next frame has painted; a tab opened in the background has no frames, hence the timer. */
-function afterPaint(): void {
-  requestAnimationFrame(() => setTimeout(loadGame, 0));
-  setTimeout(loadGame, FALLBACK_MS);
+/** Resolves once the page has painted its first text or picture (at once where the browser cannot say). */
+function firstPaint(): Promise<void> {
+  return new Promise((ok) => {
+    try {
+      if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) throw new Error('no paint timing');
+      new PerformanceObserver((list, o) => {
+        if (!list.getEntriesByName('first-contentful-paint').length) return;
+        o.disconnect();
+        ok();
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      ok();
+    }
+  });
+}
+
+/** Resolves once the landing's banner, its largest picture, can be painted (or has failed). */
+function bannerReady(): Promise<void> {
+  const img = document.querySelector<HTMLImageElement>('#landing:not([hidden]) .lpBanner');
+  return img ? img.decode().catch(() => undefined) : Promise.resolve();
 }
 
 // A visitor who taps play before the code is here is not lost: the code loads at once and plays.
@@ -32,10 +47,6 @@ function earlyPlay(): void {
 lpPlay?.addEventListener('click', earlyPlay, { once: true });
 EARLY.stop = () => lpPlay?.removeEventListener('click', earlyPlay);
 
-// The landing's banner is its largest picture: the code waits until it is on screen.
-const banner = document.querySelector<HTMLImageElement>('#landing:not([hidden]) .lpBanner');
-if (banner && !banner.complete) {
-  banner.addEventListener('load', afterPaint, { once: true });
-  banner.addEventListener('error', afterPaint, { once: true });
-  setTimeout(loadGame, BANNER_MAX_MS);
-} else afterPaint();
+// the code after the frame that shows the first screen whole
+void Promise.all([firstPaint(), bannerReady()]).then(() => requestAnimationFrame(() => setTimeout(loadGame, 0)));
+setTimeout(loadGame, WAIT_MAX_MS);
