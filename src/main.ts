@@ -16,26 +16,33 @@ function loadGame(): void {
   import('./app').catch((e: unknown) => console.error('Game gagal dimuat', e));
 }
 
-/** Resolves once the page has painted its first text or picture (at once where the browser cannot say). */
-function firstPaint(): Promise<void> {
+/** Resolves at the first entry of `type` that `hit` takes (at once where the browser cannot say). */
+function painted(type: string, hit: (e: PerformanceEntry) => boolean): Promise<void> {
   return new Promise((ok) => {
     try {
-      if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) throw new Error('no paint timing');
+      if (!PerformanceObserver.supportedEntryTypes?.includes(type)) throw new Error(`no ${type} timing`);
       new PerformanceObserver((list, o) => {
-        if (!list.getEntriesByName('first-contentful-paint').length) return;
+        if (!list.getEntries().some(hit)) return;
         o.disconnect();
         ok();
-      }).observe({ type: 'paint', buffered: true });
+      }).observe({ type, buffered: true });
     } catch {
       ok();
     }
   });
 }
 
-/** Resolves once the landing's banner, its largest picture, can be painted (or has failed). */
-function bannerReady(): Promise<void> {
+/** Resolves once the landing's banner, its largest picture, is on screen (or has failed). */
+function bannerShown(): Promise<void> {
   const img = document.querySelector<HTMLImageElement>('#landing:not([hidden]) .lpBanner');
-  return img ? img.decode().catch(() => undefined) : Promise.resolve();
+  if (!img) return Promise.resolve();
+  return Promise.race([
+    painted('largest-contentful-paint', (e) => (e as LargestContentfulPaint).element === img),
+    img.decode().then(
+      () => new Promise<void>(() => {}),
+      () => undefined,
+    ),
+  ]);
 }
 
 // A visitor who taps play before the code is here is not lost: the code loads at once and plays.
@@ -47,6 +54,7 @@ function earlyPlay(): void {
 lpPlay?.addEventListener('click', earlyPlay, { once: true });
 EARLY.stop = () => lpPlay?.removeEventListener('click', earlyPlay);
 
-// the code after the frame that shows the first screen whole
-void Promise.all([firstPaint(), bannerReady()]).then(() => requestAnimationFrame(() => setTimeout(loadGame, 0)));
+// The code once the first screen is painted whole. Paint entries, not frames or timers: a tab whose
+// clock is held still paints.
+void Promise.all([painted('paint', (e) => e.name === 'first-contentful-paint'), bannerShown()]).then(loadGame);
 setTimeout(loadGame, WAIT_MAX_MS);
