@@ -46,6 +46,9 @@ export default defineConfig({
     target: 'es2022',
     // Safari before 18 reads only the prefixed backdrop blur: keep both forms in the style sheet
     cssTarget: ['es2022', 'chrome107', 'edge107', 'firefox104', 'safari16'],
+    // every browser of the target preloads modules itself; the polyfill would be one more request
+    // chained behind the first script, before the first paint
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),

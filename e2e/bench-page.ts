@@ -1,6 +1,6 @@
 // The page of `npm run bench`: the whole game, a late-game save, and a timer for `save()` and
 // `render()` with each panel open in turn.
-import '../src/main';
+import '../src/app';
 import './bench-gl-page';
 import './bench-town';
 import { genOffer } from '../src/rules/board';

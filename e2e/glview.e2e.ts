@@ -1,6 +1,8 @@
-// The GPU view in the real browser (SwiftShader WebGL): a composed frame shows its sprites, marks
-// stay bright over the night, a lost context hands back to the 2D canvas and returns, and a page
-// without WebGL, with a failing start or with the renderer chunk blocked starts the game on 2D.
+// The GPU view in the real browser (SwiftShader WebGL): the start screen comes without it and the
+// game refuses the software rasteriser unless the player's setting takes any WebGL; with that, a
+// composed frame shows its sprites, marks stay bright over the night, a lost context hands back to
+// the 2D canvas and returns, and a page without WebGL, with a failing start or with the renderer
+// chunk blocked starts the game on 2D.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
@@ -98,8 +100,28 @@ function saveShot(name: string, png: string): void {
   writeFileSync(`e2e/shots/${name}.png`, Buffer.from(png.split(',')[1], 'base64'));
 }
 
-/** The test runner names the functions it sends to the page with a helper the page lacks. */
-const shim = (page: Page) => page.addInitScript('globalThis.__name ??= (f) => f');
+/** The test runner names the functions it sends to the page with a helper the page lacks. Also
+ * switches on the player's setting that takes any WebGL: this browser's is SwiftShader, which the
+ * game otherwise refuses as a software rasteriser. */
+const shim = (page: Page) => page.addInitScript('globalThis.__name ??= (f) => f; localStorage.setItem("gd_gl", "1")');
+
+/** Records every WebGL context the page asks for, with its caveat flag, in `__glAsks`. */
+const countGl = (page: Page) =>
+  page.addInitScript(() => {
+    const asks: { kind: string; caveat: unknown }[] = [];
+    (window as unknown as { __glAsks: typeof asks }).__glAsks = asks;
+    const get = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, id: string, o?: unknown) {
+      if (/webgl/.test(id))
+        asks.push({
+          kind: id,
+          caveat: (o as { failIfMajorPerformanceCaveat?: boolean })?.failIfMajorPerformanceCaveat,
+        });
+      return (get as (id: string, o?: unknown) => unknown).call(this, id, o);
+    } as unknown as typeof get;
+  });
+const glAsks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __glAsks: { kind: string; caveat: unknown }[] }).__glAsks);
 
 async function startGpu(page: Page, base: string): Promise<boolean> {
   await shim(page);
@@ -181,15 +203,48 @@ const worldInk = (page: Page) =>
 
 export const cases: E2ECase[] = [
   {
+    name: 'the start screen comes with no renderer and no WebGL; the game then refuses SwiftShader without fetching it',
+    ctx: { serviceWorkers: 'block' },
+    async run(page, base) {
+      const errors = watch(page);
+      await page.addInitScript('globalThis.__name ??= (f) => f');
+      await countGl(page);
+      const chunks: string[] = [];
+      page.on('request', (r) => {
+        if (/gl-adapter|pixi|WebGLRenderer/i.test(r.url())) chunks.push(r.url());
+      });
+      await openGame(page, base);
+      await page.waitForSelector('#start', { state: 'visible' });
+      await frames(page, 30);
+      assert.deepEqual(await glAsks(page), []);
+      assert.deepEqual(chunks, []);
+      await startBusiness(page, 'Joyo');
+      await page.click('#modal .btn, #modal button').catch(() => {});
+      // the town is a scene for the GPU view: its one probe asks once, and refuses
+      await page.waitForFunction(() => (window as unknown as { __glAsks: unknown[] }).__glAsks.length > 0, null, {
+        timeout: 15000,
+      });
+      await frames(page, 30);
+      assert.deepEqual(await glAsks(page), [{ kind: 'webgl2', caveat: true }]);
+      assert.deepEqual(chunks, []);
+      assert.deepEqual(await glState(page), { ready: false, on: false, canvas: false, glover: false });
+      assert.ok((await worldInk(page)) > 0.9, 'the town is not drawn on the 2D canvas');
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
     name: "the game's town draws on the GPU canvas; a lost context hands it to 2D and back",
     async run(page, base) {
       const errors = watch(page);
       await shim(page);
+      await countGl(page);
       await openGame(page, base);
       await startBusiness(page, 'Joyo');
       await page.click('#modal .btn, #modal button').catch(() => {});
       await page.waitForFunction(() => window.GLV?.ready && window.GLV.on, null, { timeout: 15000 });
       await frames(page);
+      // one context: the probe's, which the renderer took over
+      assert.deepEqual(await glAsks(page), [{ kind: 'webgl2', caveat: false }]);
       assert.ok((await worldInk(page)) < 0.05, 'the 2D canvas covers the GPU picture');
       const gpu = await look(page, 'glview-town');
       assert.ok(gpu.colours > 40, `only ${gpu.colours} colours on the GPU path`);
@@ -289,12 +344,12 @@ export const cases: E2ECase[] = [
       const errors = watch(page);
       const warned = warnings(page);
       await page.addInitScript(() => {
-        // the support probe asks for WebGL 1; the renderer's own start then fails
-        const get = HTMLCanvasElement.prototype.getContext;
-        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, id: string, o?: unknown) {
-          if (id === 'webgl2') throw new Error('no GPU for you');
-          return (get as (id: string, o?: unknown) => unknown).call(this, id, o);
-        } as unknown as typeof get;
+        // the support probe gets its context; the renderer's own start then fails on it
+        const ext = WebGL2RenderingContext.prototype.getExtension;
+        WebGL2RenderingContext.prototype.getExtension = function (this: WebGL2RenderingContext, name: string) {
+          if (name === 'EXT_texture_filter_anisotropic') throw new Error('no GPU for you');
+          return ext.call(this, name);
+        } as typeof ext;
       });
       await startsOn2D(page, base);
       assert.equal(warned.filter((w) => /GPU nonaktif/.test(w)).length, 1, warned.join('\n'));

@@ -66,8 +66,9 @@ export async function chromiumPath(): Promise<string> {
   return bundled.executablePath();
 }
 
-/** Playwright starts every launch on a fresh temporary profile of its own (it refuses `--user-data-dir`). */
-export async function launch(): Promise<Browser> {
+/** Playwright starts every launch on a fresh temporary profile of its own (it refuses `--user-data-dir`).
+ *  `extra` flags go after the usual ones (the bench's `--disable-gpu` run). */
+export async function launch(extra: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: await chromiumPath(),
     headless: true,
@@ -83,6 +84,7 @@ export async function launch(): Promise<Browser> {
       // few seconds); WebGL keeps SwiftShader
       '--disable-accelerated-2d-canvas',
       '--autoplay-policy=no-user-gesture-required',
+      ...extra,
     ],
   });
 }

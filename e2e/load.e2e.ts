@@ -106,4 +106,41 @@ export const cases: E2ECase[] = [
       assert.equal(await page.$eval('#panel', (p) => (p as HTMLElement).hidden), false);
     },
   },
+  {
+    name: 'the first screen paints before the game code arrives; a tap on play while it loads is kept',
+    async run(page, base) {
+      const bad = strict(page);
+      let release = (): void => {};
+      const held = new Promise<void>((ok) => {
+        release = ok;
+      });
+      await page.route(/\/assets\/app-[\w-]+\.js$/, async (r) => {
+        await held;
+        await r.continue();
+      });
+      await page.goto(base);
+      // the page's own rule, before any game code: the landing with its texts, nothing else
+      assert.equal(await page.isVisible('#landing'), true);
+      assert.equal(await page.isVisible('#loader'), false);
+      assert.equal(await page.textContent('#lpPlay b'), '▶ Main di Browser');
+      assert.equal(await page.evaluate(() => 'gameUnits' in window || !!document.querySelector('#hud *')), false);
+      await page.click('#lpPlay');
+      release();
+      await page.waitForSelector('#loader', { state: 'visible' });
+      assert.equal(await page.isHidden('#landing'), true);
+      await loaded(page);
+      assert.equal(await page.isVisible('#start'), true);
+      // a returning player of this session gets the loader from the page itself
+      await page.unrouteAll();
+      await page.route(/\/assets\/app-[\w-]+\.js$/, (r) => r.abort());
+      await page.reload();
+      assert.equal(await page.isVisible('#loader'), true);
+      assert.equal(await page.isVisible('#landing'), false);
+      // no game server here, and the last load's code was refused on purpose
+      assert.deepEqual(
+        bad.filter((b) => !/app-[\w-]+\.js|Game gagal dimuat|\/api\/|status of 404/.test(b)),
+        [],
+      );
+    },
+  },
 ];

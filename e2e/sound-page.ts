@@ -1,6 +1,8 @@
 // The page of the sound browser tests and the sound benchmark: the whole game, with the sound
 // unit's inner parts reachable from the test.
-import '../src/main';
+import '../src/app';
+// the game fetches its music lazily; the sound tests need it from the start
+import '../src/sound/music';
 import { newGame, setS } from '../src/rules/state';
 import { A, offline } from '../src/sound/core';
 import { SFX } from '../src/sound/sfx';

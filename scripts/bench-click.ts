@@ -91,7 +91,7 @@ function printProfile(p: { nodes: ProfNode[] }): void {
 }
 
 /** Runs the click case on the bench page at `url` and prints its figures. */
-export async function benchClicks(browser: Browser, url: string): Promise<void> {
+export async function benchClicks(browser: Browser, url: string, label = ''): Promise<void> {
   const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('page error:', String(e)));
@@ -159,7 +159,7 @@ export async function benchClicks(browser: Browser, url: string): Promise<void> 
   const script = stats(samples.map((s) => s.script));
   const frame = stats(samples.map((s) => s.frame));
   console.log(
-    `\nclick case: ${samples.length} clicks over ${ROUNDS} rounds of ${ROUND.length}; one frame = ${FRAME_MS.toFixed(2)} ms`,
+    `\nclick case${label ? ` (${label})` : ''}: ${samples.length} clicks over ${ROUNDS} rounds of ${ROUND.length}; one frame = ${FRAME_MS.toFixed(2)} ms`,
   );
   console.log(
     `  script (action, save, render): median ${ms(script.med)}, p95 ${ms(script.p95)}, worst ${ms(script.max)}`,

@@ -16,9 +16,26 @@ import { benchSound } from './bench-sound';
 import { printWorld } from './bench-world';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 300;
-// `npm run bench -- venue` runs only the venue's cases (also: panels, town, world, rig, sound)
+// `npm run bench -- venue` runs only the venue's cases (also: panels, town, world, rig, sound, and
+// load and frames, which run on the built site and on the real game in browsers of their own)
 const ONLY = process.argv[2] ?? '';
 const want = (name: string) => !ONLY || ONLY === name;
+
+/** The first load of the built site, and every scene's frames in the real game beside two control pages. */
+async function siteCases(): Promise<void> {
+  if (want('load')) {
+    const { benchLoad, loadLines } = await import('./bench-load');
+    for (const l of loadLines(await benchLoad())) console.log(l);
+  }
+  if (want('frames')) {
+    const { benchFrames } = await import('./bench-frames');
+    for (const l of await benchFrames()) console.log(l);
+  }
+}
+if (ONLY === 'load' || ONLY === 'frames') {
+  await siteCases();
+  process.exit(0);
+}
 const FRAME_MS = 1000 / 60;
 const root = process.cwd();
 
@@ -75,6 +92,8 @@ let world: Awaited<ReturnType<NonNullable<Window['benchWorld']>>> | undefined;
 let venueRows: VenueBenchRow[] = [];
 try {
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
+  // the GPU rows compare the paths: take this browser's software WebGL, which the game refuses by default
+  await page.addInitScript(() => localStorage.setItem('gd_gl', '1'));
   page.on('pageerror', (e) => console.error('page error:', String(e)));
   await page.goto(`http://127.0.0.1:${port}/e2e/bench.html`);
   await page.waitForFunction(() => typeof window.runBench === 'function');
@@ -111,7 +130,16 @@ try {
         .map(([k, v]) => `${v} ${k}`)
         .join(', ')}`,
     );
-  if (want('panels')) await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`);
+  if (want('panels')) {
+    await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`, 'as it is');
+    // CPU raster and compositing: the browser's own GPU path here is a software rasteriser
+    const cpu = await launch(['--disable-gpu']);
+    try {
+      await benchClicks(cpu, `http://127.0.0.1:${port}/e2e/bench.html`, '--disable-gpu');
+    } finally {
+      await cpu.close();
+    }
+  }
   if (want('town')) glLines = await benchGl(page, RUNS);
 } finally {
   await browser.close();
@@ -210,3 +238,4 @@ for (const r of townRows) {
   );
 }
 if (world) printWorld(world, stats, ms, pct);
+await siteCases();

@@ -1,6 +1,7 @@
 // Boot screens: the web landing page, the loading screen and the phone guard.
 import { $ } from '../rules/util';
 import { type BootUnit, units } from '../units';
+import { EARLY } from './early';
 import { whenBroken } from './icons';
 import { APK_SHIPPED } from './site';
 
@@ -64,6 +65,7 @@ function landOk(): boolean {
 }
 
 let started = false;
+const onStart: (() => void)[] = [];
 let pausedMusic = false;
 let loaderOn = false;
 
@@ -182,6 +184,7 @@ function startLoader(): void {
     started = true;
     check();
     units.screens?.render();
+    for (const f of onStart.splice(0)) f();
   };
   requestAnimationFrame(frame);
 }
@@ -236,15 +239,22 @@ function init(): void {
     enterFull();
     setTimeout(check, FULL_CHECK_MS);
   });
+  EARLY.stop();
   $('#lpPlay')?.addEventListener('click', play);
   whenBroken('#landing .lpBanner', (img) => img.remove());
   offerApk(APK_SHIPPED);
-  if (native || chosenBefore()) {
-    startLoader();
-    return;
-  }
+  // the page may have shown the landing already, by this same rule
+  const skip = native || chosenBefore();
   const landing = $('#landing');
-  if (landing) landing.hidden = false;
+  if (landing) landing.hidden = skip;
+  if (skip) startLoader();
+  else if (EARLY.play) play();
+}
+
+/** Runs `f` once the loading screen has finished (at once if it has). */
+export function whenStarted(f: () => void): void {
+  if (started) f();
+  else onStart.push(f);
 }
 
 function busy(): boolean {

@@ -1,7 +1,8 @@
 // The only file that calls the GPU sprite renderer. The compositor (glview.ts) loads it with a
 // dynamic import, so the renderer lands in its own chunk, and uses nothing but `GlAdapter`.
 // The shapes below are the part of the renderer's objects that the compositor touches.
-import { Application, Container, Graphics, isWebGLSupported, Sprite, Texture } from 'pixi.js';
+import { BrowserAdapter, Container, DOMAdapter, Graphics, Sprite, Texture, WebGLRenderer } from 'pixi.js';
+import type { GlContext } from './gl-support';
 
 export interface GPoint {
   x: number;
@@ -40,10 +41,9 @@ export interface GlApp {
   render(): void;
 }
 export interface GlAdapter {
-  /** WebGL can be had on this page. */
-  supported(): boolean;
-  /** Starts an application on the canvas: size in CSS px, resolution 1, no loop of its own. */
-  start(canvas: HTMLCanvasElement, w: number, h: number, bg: number): Promise<GlApp>;
+  /** Starts a renderer on the canvas with the context the support probe made there: size in CSS px,
+   *  resolution 1, no loop of its own. */
+  start(canvas: HTMLCanvasElement, gl: GlContext, w: number, h: number, bg: number): Promise<GlApp>;
   layer(renderGroup?: boolean): GLayer;
   /** A texture of its own for the canvas or image, outside any shared cache. */
   tex(src: HTMLCanvasElement | HTMLImageElement): GTex;
@@ -60,33 +60,55 @@ export interface GlAdapter {
 
 const T = (t: GTex) => t as unknown as Texture;
 
+/** The renderer reads its shader precision and batch limits from a test context of its own; it gets
+ *  the view's context instead, which it may read but not lose, so one context serves the whole view. */
+function shareContext(gl: GlContext): void {
+  const shared = new Proxy(gl, {
+    get(t, k) {
+      if (k === 'getExtension') return (n: string) => (n === 'WEBGL_lose_context' ? null : t.getExtension(n));
+      const v = Reflect.get(t, k, t);
+      return typeof v === 'function' ? v.bind(t) : v;
+    },
+  });
+  DOMAdapter.set({
+    ...BrowserAdapter,
+    createCanvas(w?: number, h?: number) {
+      const c = BrowserAdapter.createCanvas(w, h) as HTMLCanvasElement;
+      const get = c.getContext.bind(c) as (id: string, o?: unknown) => unknown;
+      c.getContext = ((id: string, o?: unknown) => (/^webgl/.test(id) ? shared : get(id, o))) as typeof c.getContext;
+      return c;
+    },
+  });
+}
+
 export const PIXI_ADAPTER: GlAdapter = {
-  supported: () => isWebGLSupported(),
-  async start(canvas, w, h, bg) {
-    const app = new Application();
-    await app.init({
+  async start(canvas, gl, w, h, bg) {
+    // the renderer itself, not an application: an application probes WebGL again with a context
+    // of its own, and its ticker is not wanted
+    shareContext(gl);
+    const renderer = new WebGLRenderer();
+    await renderer.init({
       canvas,
+      context: gl as WebGL2RenderingContext,
       width: w,
       height: h,
       resolution: 1,
       autoDensity: true,
-      autoStart: false,
       antialias: false,
-      preference: 'webgl',
       powerPreference: 'low-power',
       background: bg,
       gcActive: true,
       gcMaxUnusedTime: 60000,
       gcFrequency: 30000,
     });
-    app.ticker.stop();
+    const stage = new Container();
     return {
-      stage: app.stage as unknown as GLayer,
+      stage: stage as unknown as GLayer,
       setBg: (c) => {
-        app.renderer.background.color = c;
+        renderer.background.color = c;
       },
-      resize: (rw, rh, res) => app.renderer.resize(rw, rh, res),
-      render: () => app.render(),
+      resize: (rw, rh, res) => renderer.resize(rw, rh, res),
+      render: () => renderer.render({ container: stage }),
     };
   },
   layer(renderGroup) {

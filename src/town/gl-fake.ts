@@ -1,5 +1,6 @@
 // A recording stand-in for the GPU renderer, for the compositor's Node tests and its callers'.
 import type { GLayer, GlAdapter, GlApp, GNode, GSprite, GTex } from './gl-adapter';
+import type { GlContext } from './gl-support';
 
 export class P {
   x = 0;
@@ -43,8 +44,10 @@ export class FNode implements GSprite, GLayer {
     this.destroyed = true;
   }
 }
+/** A stand-in for the probe's context: the fake renderer never looks into it. */
+export const FAKE_GL = { fake: true } as unknown as GlContext;
+
 export class FakeGpu implements GlAdapter {
-  ok = true;
   throwOnStart = false;
   starts = 0;
   texs: FTex[] = [];
@@ -53,12 +56,9 @@ export class FakeGpu implements GlAdapter {
   bgs: number[] = [];
   resizes: number[][] = [];
   startArgs: unknown[] = [];
-  supported() {
-    return this.ok;
-  }
-  async start(canvas: HTMLCanvasElement, w: number, h: number, bg: number): Promise<GlApp> {
+  async start(canvas: HTMLCanvasElement, gl: GlContext, w: number, h: number, bg: number): Promise<GlApp> {
     this.starts++;
-    this.startArgs = [canvas, w, h, bg];
+    this.startArgs = [canvas, gl, w, h, bg];
     if (this.throwOnStart) throw new Error('no context');
     return {
       stage: this.stage,

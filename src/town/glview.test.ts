@@ -3,7 +3,8 @@ import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GlFrame, GlItem, GlViewUnit } from '../units';
 import type { GlAdapter } from './gl-adapter';
-import { FakeGpu, type FNode, type FTex } from './gl-fake';
+import { FAKE_GL, FakeGpu, type FNode, type FTex } from './gl-fake';
+import type { GlContext } from './gl-support';
 import { createGlView, type GlDeps, MAX_TEX } from './glview';
 
 // ---- fixture ----
@@ -12,9 +13,13 @@ let clock: number;
 let low: boolean;
 let warn: ReturnType<typeof vi.fn<(msg: string, e: unknown) => void>>;
 let loads: number;
+let probed: GlContext | null;
+let released: GlContext[];
 
 function deps(load: () => Promise<GlAdapter | null> = async () => gpu): GlDeps {
   return {
+    probe: () => probed,
+    release: (gl) => released.push(gl),
     load: () => {
       loads++;
       return load();
@@ -35,6 +40,8 @@ beforeEach(() => {
   low = false;
   warn = vi.fn();
   loads = 0;
+  probed = FAKE_GL;
+  released = [];
 });
 
 async function started(res = 1): Promise<GlViewUnit> {
@@ -73,7 +80,7 @@ describe('start', () => {
     expect(gl.nextElementSibling?.id).toBe('world');
     expect(gl.previousElementSibling?.id).toBe('before');
     expect(gl.style.display).toBe('none');
-    expect(gpu.startArgs.slice(1)).toEqual([800, 400, 0x6a9a4a]);
+    expect(gpu.startArgs.slice(2)).toEqual([800, 400, 0x6a9a4a]);
     expect(layers().map((l) => l.kind)).toEqual(['layer', 'group', 'layer', 'layer', 'layer', 'layer', 'layer']);
     expect(layers()[6].visible).toBe(false); // joystick hidden until a frame carries it
     expect(layers()[6].children.map((c) => c.kind)).toEqual(['circle42', 'circle18']);
@@ -83,21 +90,31 @@ describe('start', () => {
   it.each([
     ['the renderer cannot load', async () => null],
     ['the renderer chunk fails', () => Promise.reject(new Error('blocked'))],
-    [
-      'WebGL is not supported',
-      async () => {
-        gpu.ok = false;
-        return gpu;
-      },
-    ],
-  ])('%s: not ready, silently, and never tried again', async (_, load) => {
+  ])('%s: not ready, silently, never tried again, the probed context given back', async (_, load) => {
     const g = createGlView(deps(load));
     expect(await g.init()).toBe(false);
     expect(await g.init()).toBe(false);
     expect(loads).toBe(1);
+    expect(released).toEqual([FAKE_GL]);
     expect(document.getElementById('gl')).toBeNull();
     expect(warn).not.toHaveBeenCalled();
     expect(gpu.starts).toBe(0);
+  });
+
+  it('a refused probe never fetches the renderer', async () => {
+    probed = null;
+    const g = createGlView(deps());
+    expect(await g.init()).toBe(false);
+    expect(await g.init()).toBe(false);
+    expect(loads).toBe(0);
+    expect(document.getElementById('gl')).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('the renderer starts on the probed canvas with its context', async () => {
+    await started();
+    expect(gpu.startArgs.slice(0, 2)).toEqual([document.getElementById('gl'), FAKE_GL]);
+    expect(released).toEqual([]);
   });
 
   it('a start that throws warns once, removes the gl canvas and is not retried', async () => {
@@ -107,6 +124,7 @@ describe('start', () => {
     expect(await g.init()).toBe(false);
     expect(gpu.starts).toBe(1);
     expect(warn).toHaveBeenCalledTimes(1);
+    expect(released).toEqual([FAKE_GL]);
     expect(document.getElementById('gl')).toBeNull();
     g.show(true);
     g.frame(frame({ items: [item('a')] }));

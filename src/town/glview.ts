@@ -5,6 +5,7 @@
 import type { GlFrame, GlItem, GlSlot, GlViewUnit } from '../units';
 import { units } from '../units';
 import type { GLayer, GlAdapter, GlApp, GNode, GSprite, GTex } from './gl-adapter';
+import { type GlContext, probeGl, releaseGl } from './gl-support';
 
 /** No slot canvas exceeds this on a side (a safe limit for phone GPUs). */
 export const MAX_TEX = 2048;
@@ -24,6 +25,10 @@ type Slot = GlSlot<GTex, GSprite>;
 type Canvas2D = HTMLCanvasElement;
 
 export interface GlDeps {
+  /** The WebGL context the view may draw with on the canvas, or null (gl-support.ts). */
+  probe(cv: Canvas2D): GlContext | null;
+  /** Gives a context back when the renderer cannot have it. */
+  release(gl: GlContext): void;
   /** The renderer, or null when it cannot be had. */
   load(): Promise<GlAdapter | null>;
   /** Monotonic clock in seconds. */
@@ -375,28 +380,33 @@ export function createGlView(deps: GlDeps): GlViewUnit {
   }
 
   async function start(): Promise<void> {
-    const ad = await deps.load().catch(() => null);
-    let ok = false;
-    try {
-      ok = !!ad?.supported();
-    } catch {
-      ok = false;
+    const doc = deps.doc();
+    if (!doc) {
+      failed = true;
+      return;
     }
-    if (!ad || !ok) {
+    // probed before the renderer is fetched: where the view cannot run, its chunk is never loaded
+    const c = doc.createElement('canvas');
+    const gl = deps.probe(c);
+    if (!gl) {
+      failed = true;
+      return;
+    }
+    const ad = await deps.load().catch(() => null);
+    if (!ad) {
+      deps.release(gl);
       failed = true;
       return;
     }
     try {
-      const doc = deps.doc();
-      if (!doc) throw new Error('no document');
-      cv = doc.createElement('canvas');
+      cv = c;
       cv.id = 'gl';
       cv.style.display = 'none';
       const w = worldCanvas();
       if (w?.parentNode) w.parentNode.insertBefore(cv, w);
       else doc.body.prepend(cv);
       const { w: W, h: H } = deps.view();
-      const ap = await ad.start(cv, W, H, START_BG);
+      const ap = await ad.start(cv, gl, W, H, START_BG);
       backLayer = ad.layer();
       worldC = ad.layer(true);
       objLayer = ad.layer();
@@ -436,6 +446,7 @@ export function createGlView(deps: GlDeps): GlViewUnit {
     } catch (e) {
       deps.warn('GPU nonaktif, dunia digambar di kanvas 2D:', e);
       failed = true;
+      deps.release(gl);
       cv?.remove();
       cv = null;
     }
@@ -483,6 +494,8 @@ export function createGlView(deps: GlDeps): GlViewUnit {
 }
 
 export const GLV: GlViewUnit = createGlView({
+  probe: (cv) => probeGl(cv),
+  release: releaseGl,
   load: () => import('./gl-adapter').then((m) => m.PIXI_ADAPTER),
   now: () => performance.now() / 1000,
   canvas: () => document.createElement('canvas'),

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ART } from '../art';
 import { game, makeRun, order, useRunClock, world } from '../rules/run-testkit';
 import { setS } from '../rules/state';
-import { FakeGpu, type FNode, type FTex } from '../town/gl-fake';
+import { FAKE_GL, FakeGpu, type FNode, type FTex } from '../town/gl-fake';
 import { createGlView } from '../town/glview';
 import { type GlViewUnit, units, type WorldState } from '../units';
 import { beatPulse, inA, inB, inC, inD } from './frame';
@@ -88,6 +88,8 @@ beforeEach(async () => {
   gpu = new FakeGpu();
   clock = 0;
   glv = createGlView({
+    probe: () => FAKE_GL,
+    release: () => {},
     load: async () => gpu,
     now: () => clock,
     canvas: () => createCanvas(1, 1) as unknown as HTMLCanvasElement,

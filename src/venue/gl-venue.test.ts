@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeGpu, type FNode } from '../town/gl-fake';
+import { FAKE_GL, FakeGpu, type FNode } from '../town/gl-fake';
 import { createGlView } from '../town/glview';
 import type { GlFrame, GlItem, GlViewUnit, Units } from '../units';
 import { units } from '../units';
@@ -279,6 +279,8 @@ describe('gear', () => {
 async function compositor(): Promise<{ gpu: FakeGpu; glv: GlViewUnit }> {
   const gpu = new FakeGpu();
   const glv = createGlView({
+    probe: () => FAKE_GL,
+    release: () => {},
     load: async () => gpu,
     now: () => 0,
     canvas: () => createCanvas(1, 1) as unknown as HTMLCanvasElement,

@@ -4,18 +4,19 @@
 import { ART } from '../art';
 import { playKick } from '../rules/run-show';
 import { S } from '../rules/state';
-import { store } from '../rules/util';
 import { units } from '../units';
 import { audioTick } from './audio-tick';
 import { bakeAll, hasBakes } from './bake';
 import { tickLife } from './clock';
 import { updateCourier } from './courier';
 import { drawWorld } from './draw';
+import { gpuAfterFrame, resetGpuStart } from './gpu-start';
 import { bindInput } from './input';
 import { BASE_H, locById, ROAD_TOP, STAGE, WORLD_W } from './layout';
 import { PLAYER_LOOK, spawnNpcs, updateNpcs } from './life';
 import { updatePlayer } from './move';
 import { PERF, perfHooks } from './perf';
+import { markDirty, mustPaint, resetPaint } from './repaint';
 import { WORLD } from './state';
 
 export const STEP_MAX_S = 0.05;
@@ -40,6 +41,15 @@ export function townOn(): boolean {
 /** The window size in CSS pixels. */
 export const screenSize = { w: () => innerWidth, h: () => innerHeight };
 
+let bakesDue = false;
+
+/** The street's pictures are baked before the next frame that is seen, not at once: behind the
+ *  boot screens they would be baked for nobody (and again when the images come), and a start-up
+ *  or a resize bakes once however often it refits. */
+function bakeWhenSeen(): void {
+  bakesDue = true;
+}
+
 /** Refits the canvas to the window at the level's resolution. */
 export function resize(): void {
   const W = WORLD;
@@ -63,7 +73,8 @@ export function resize(): void {
   W.viewW = cw / scale;
   W.offY = ch - BASE_H * scale;
   if (cv) W.ctx = cv.getContext('2d');
-  if (changed || !hasBakes()) bakeAll();
+  if (changed || !hasBakes()) bakeWhenSeen();
+  markDirty();
   const gl = gpu();
   if (gl?.ready) gl.resize?.(PERF.glScale(PERF.level));
 }
@@ -133,7 +144,15 @@ export function frameAt(now: number): boolean {
   last = now;
   WORLD.t += dt;
   worldStep(dt, raw);
-  drawWorld();
+  // a covered, unchanged world is not painted again (repaint.ts); the GPU view starts late (gpu-start.ts)
+  if (mustPaint()) {
+    if (bakesDue) {
+      bakesDue = false;
+      bakeAll();
+    }
+    drawWorld();
+    gpuAfterFrame(townOn());
+  }
   return true;
 }
 
@@ -162,26 +181,13 @@ function startImages(): void {
       .then(() => {
         const gl = gpu();
         if (gl?.ready) gl.clear?.();
-        if (WORLD.ok) bakeAll();
+        if (WORLD.ok) bakeWhenSeen();
+        markDirty();
         if (document.querySelector('#panel:not([hidden])')) units.screens?.render();
       })
       .catch(() => undefined);
   } catch (e) {
     console.warn('Pemuat gambar gagal dimulai', e);
-  }
-}
-
-function startGpu(): void {
-  const gl = gpu();
-  if (!gl || typeof gl.init !== 'function' || store.get('gd_gl') === '0') return;
-  try {
-    Promise.resolve(gl.init())
-      .then((ok: unknown) => {
-        if (ok !== false && gpu()?.ready) gpu()?.resize?.(PERF.glScale(PERF.level));
-      })
-      .catch((e: unknown) => console.warn('Tampilan GPU nonaktif:', e));
-  } catch (e) {
-    console.warn('Tampilan GPU nonaktif:', e);
   }
 }
 
@@ -203,7 +209,6 @@ export function initWorld(): void {
     perfHooks.refit = resize;
     PERF.set(PERF.pref);
     addEventListener('resize', resize);
-    startGpu();
     startImages();
     spawnNpcs();
     bindInput();
@@ -226,4 +231,7 @@ export function resetLoop(): void {
   started = false;
   last = 0;
   warnedFrame = false;
+  resetPaint();
+  resetGpuStart();
+  bakesDue = false;
 }
