@@ -1,6 +1,6 @@
 // The page of the scene bench (`scripts/bench-scenes.ts`): the whole game on a late-game save, and
 // a switch that puts the world in each scene, so the page's own frame loop draws it as in play.
-import '../src/main';
+import '../src/app';
 import { S, save } from '../src/rules/state';
 import { I } from '../src/town/state';
 import { enterArea, goPoint, setOn } from '../src/town/walk';
@@ -83,14 +83,14 @@ async function scene(name: SceneName): Promise<string> {
 
 declare global {
   interface Window {
-    benchScene?: (name: SceneName) => Promise<string>;
+    benchScene2d?: (name: SceneName) => Promise<string>;
     benchSave?: () => void;
     benchState?: () => string;
     benchDrawImages?: () => Promise<string>;
     benchFigure?: () => string;
   }
 }
-window.benchScene = scene;
+window.benchScene2d = scene;
 window.benchSave = () => {
   const oid = lateGame();
   // the prompt for today's job would cover the world

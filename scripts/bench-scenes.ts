@@ -221,7 +221,7 @@ async function runBrowser(label: string, args: string[]): Promise<Row[]> {
             console.log(`${tag} ${sz} figure: ${await page.evaluate(() => window.benchFigure!())}`);
         for (const scene of SCENES) {
           if (FILTER && !scene.includes(FILTER)) continue;
-          const note = await page.evaluate((n) => window.benchScene!(n), scene);
+          const note = await page.evaluate((n) => window.benchScene2d!(n), scene);
           const cdp = PROFILE ? await page.context().newCDPSession(page) : null;
           if (cdp) {
             await cdp.send('Profiler.enable');
