@@ -4,12 +4,7 @@ import type { Page } from 'playwright-core';
 import { openGame, openHeld, readSave, reloadHeld, startBusiness, watch } from './game';
 import { GameServer, startGameServer } from './game-server';
 import { type E2ECase, shot } from './harness';
-
-async function useServer(page: Page, url: string): Promise<void> {
-  await page.addInitScript((u) => {
-    (window as { GD_API_BASE?: string }).GD_API_BASE = u;
-  }, url);
-}
+import { useServer } from './online-kit';
 
 /** A new game online, on a clock that stands still: the game gives up on a request after 8 s of its
  *  own time, and a machine under load can keep a page's start-up busy that long. */

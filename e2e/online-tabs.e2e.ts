@@ -14,26 +14,8 @@ import {
 } from './game';
 import { GameServer, startGameServer } from './game-server';
 import { type E2ECase, shot } from './harness';
+import { cashText, serverReaches, useServer, waitCash, waitOnline } from './online-kit';
 
-async function useServer(page: Page, url: string): Promise<void> {
-  await page.addInitScript((u) => {
-    (window as { GD_API_BASE?: string }).GD_API_BASE = u;
-  }, url);
-}
-
-async function until(ok: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error('the server never reached the expected state');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-const cashText = (page: Page) => page.textContent('#hud .cash b');
-const waitCash = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.querySelector('#hud .cash b')?.textContent === t, text);
-const waitOnline = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('#hud .rep')?.textContent?.includes('☁️'));
 const NOTICE = 'Game sedang dibuka di tab lain.';
 
 async function noticeShows(page: Page): Promise<void> {
@@ -75,7 +57,7 @@ export const cases: E2ECase[] = [
         await page.click('#modal button[data-act="netPay"]');
         await waitCash(page, 'Rp 50 jt');
         const p = srv.game.player()!;
-        await until(() => p.save.data?.cash === 50_000_000);
+        await serverReaches(() => p.save.data?.cash === 50_000_000);
 
         // the second tab takes the game: the first saves, stops and shows the notice
         await tabB.click('#tabnote button');
@@ -89,7 +71,7 @@ export const cases: E2ECase[] = [
         await tabB.click('[data-act="openPanel"][data-k="profil"]');
         await tabB.fill('#profilForm [name="slogan"]', 'Bass nendang');
         await tabB.click('#profilForm button[type="submit"]');
-        await until(() => (p.save.data?.profile as { slogan?: string } | undefined)?.slogan === 'Bass nendang');
+        await serverReaches(() => (p.save.data?.profile as { slogan?: string } | undefined)?.slogan === 'Bass nendang');
         await reloadHeld(tabB);
         await waitOnline(tabB);
         assert.equal(await cashText(tabB), 'Rp 50 jt');
@@ -121,7 +103,7 @@ export const cases: E2ECase[] = [
         await page.click('[data-act="closeModal"]');
         await waitOnline(page);
         const p = srv.game.player()!;
-        await until(() => p.save.data?.name === 'Bentrok');
+        await serverReaches(() => p.save.data?.name === 'Bentrok');
         const local = await readSave(page);
 
         // another device credited a gift into an older copy; this page's start-up meets it as a conflict
@@ -140,7 +122,7 @@ export const cases: E2ECase[] = [
         srv.game.inject('GET /api/save', { status: 200, body: { version: p.save.version - 1, data: null } });
         await reloadHeld(page);
         await waitOnline(page);
-        await until(() => p.save.data?.cash === local.cash + gift.amount);
+        await serverReaches(() => p.save.data?.cash === local.cash + gift.amount);
         assert.equal(await cashText(page), 'Rp 250 rb');
         assert.deepEqual((await readSave(page)).claimedLedger, [gift.id]);
 

@@ -3,32 +3,11 @@
 // The pages' clocks stand still: the game gives up on a request after 8 s of its own time, and a
 // machine under load can keep a page's start-up busy that long while the stand-in's answer waits.
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { openHeld, readSave, reloadHeld, startBusiness, watch } from './game';
 import { GameServer, startGameServer } from './game-server';
 import { type E2ECase, shot } from './harness';
-
-/** Points the page at the stand-in before any of its scripts run. */
-async function useServer(page: Page, url: string): Promise<void> {
-  await page.addInitScript((u) => {
-    (window as { GD_API_BASE?: string }).GD_API_BASE = u;
-  }, url);
-}
-
-/** Waits for the stand-in's store to reach a state (it changes as the page's requests arrive). */
-async function until(ok: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error('the server never reached the expected state');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-const cashText = (page: Page) => page.textContent('#hud .cash b');
-
-async function waitOnline(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('#hud .rep')?.textContent?.includes('☁️'));
-}
+import { cashText, serverReaches, useServer, waitOnline } from './online-kit';
 
 export const cases: E2ECase[] = [
   {
@@ -46,7 +25,7 @@ export const cases: E2ECase[] = [
         const p = game.player()!;
         await page.waitForFunction(() => !!localStorage.getItem('gd_token'));
         // the new game's forced upload and the name for the guest made before it
-        await until(() => p.save.data?.name === 'Awan' && p.name === 'Awan');
+        await serverReaches(() => p.save.data?.name === 'Awan' && p.name === 'Awan');
         assert.equal(p.save.data?.name, 'Awan');
         assert.equal(p.name, 'Awan');
 
