@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { CONTENT_TYPES } from './mime';
 
 export type E2ECase = {
   name: string;
@@ -13,18 +14,6 @@ export type E2ECase = {
 };
 
 export const DEFAULT_CTX: BrowserContextOptions = { viewport: { width: 1280, height: 720 } };
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.txt': 'text/plain',
-};
 
 /** Static server for dist/, bound to 127.0.0.1 on a free port. */
 export function serveDist(root = 'dist'): Promise<{ server: Server; base: string }> {
@@ -40,7 +29,7 @@ export function serveDist(root = 'dist'): Promise<{ server: Server; base: string
       res.writeHead(404).end('not found');
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
   return new Promise((ok) =>

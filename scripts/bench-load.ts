@@ -9,18 +9,8 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { chromiumPath, launch } from '../e2e/harness';
+import { CONTENT_TYPES } from '../e2e/mime';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.txt': 'text/plain',
-};
 const PACKED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 interface Served {
@@ -45,7 +35,7 @@ function serve(root: string, log: Served[]): Promise<{ server: Server; base: str
     }
     const ext = extname(file);
     let body: Buffer = readFileSync(file);
-    const head: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream' };
+    const head: Record<string, string> = { 'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream' };
     if (PACKED.has(ext)) {
       const z = gz.get(file) ?? gzipSync(body, { level: 9 });
       gz.set(file, z);

@@ -6,28 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, resolve, sep } from 'node:path';
 import { GameServer, gameListener } from '../e2e/game-server';
 import { openStore, type Store } from '../e2e/game-store';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.m4a': 'audio/mp4',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.apk': 'application/vnd.android.package-archive',
-};
+import { CONTENT_TYPES } from '../e2e/mime';
 
 const NOT_FOUND = '<!doctype html><html lang="id"><title>Tidak ada</title><p>Halaman tidak ada.</p></html>';
 
@@ -55,7 +34,7 @@ async function sendFile(root: string, req: IncomingMessage, res: ServerResponse)
     const body = file ? await readFile(file) : null;
     if (!file || !body) throw new Error('none');
     res.writeHead(200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': body.length,
       // a local server: every load asks again, so a new build shows at the next reload
       'cache-control': 'no-cache',
