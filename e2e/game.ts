@@ -44,7 +44,8 @@ export async function playInSession(page: Page, base: string): Promise<void> {
 }
 
 export async function loaded(page: Page): Promise<void> {
-  await page.waitForSelector('#loader', { state: 'hidden' });
+  // a tap on play can come before the game's code: the landing stays until the code takes it up
+  await page.waitForFunction(() => ['landing', 'loader'].every((id) => document.getElementById(id)?.hidden ?? true));
 }
 
 /** Moves a page's fake clock by `ms` and waits until its GPU view has drawn those frames. */
@@ -71,7 +72,11 @@ export async function holdClock(page: Page, start = Date.now()): Promise<void> {
 
 /** The loader gone on a page whose clock only moves when the test says so. */
 export function loadedOnClock(page: Page): Promise<void> {
-  return until(page, () => page.isHidden('#loader'), 'the loader closed');
+  return until(
+    page,
+    async () => (await page.isHidden('#landing')) && (await page.isHidden('#loader')),
+    'the loader closed',
+  );
 }
 
 /** `openGame` on a held clock (see `holdClock`). */
