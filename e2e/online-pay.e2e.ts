@@ -1,20 +1,9 @@
 // Online top-up, the brag card and the offline start from the cache worker, against the stand-in.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { openGame, openHeld, readSave, reloadHeld, startBusiness, watch } from './game';
+import { openGame, readSave, reloadHeld, startBusiness, watch } from './game';
 import { GameServer, startGameServer } from './game-server';
 import { type E2ECase, shot } from './harness';
-import { useServer } from './online-kit';
-
-/** A new game online, on a clock that stands still: the game gives up on a request after 8 s of its
- *  own time, and a machine under load can keep a page's start-up busy that long. */
-async function onlineGame(page: Page, base: string, url: string, name: string): Promise<void> {
-  await useServer(page, url);
-  await openHeld(page, base);
-  await startBusiness(page, name);
-  await page.click('[data-act="closeModal"]');
-  await page.waitForFunction(() => document.querySelector('#hud .rep')?.textContent?.includes('☁️'));
-}
+import { onlineGame } from './online-kit';
 
 export const cases: E2ECase[] = [
   {

@@ -2,19 +2,10 @@
 // never lost. The pages' clocks stand still (see online.e2e.ts).
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import {
-  holdClock,
-  openHeld,
-  playInSession,
-  readSave,
-  reloadHeld,
-  startBusiness,
-  until as untilOnPage,
-  watch,
-} from './game';
+import { holdClock, playInSession, readSave, reloadHeld, until as untilOnPage, watch } from './game';
 import { GameServer, startGameServer } from './game-server';
 import { type E2ECase, shot } from './harness';
-import { cashText, serverReaches, useServer, waitCash, waitOnline } from './online-kit';
+import { cashText, onlineGame, serverReaches, useServer, waitCash, waitOnline } from './online-kit';
 
 const NOTICE = 'Game sedang dibuka di tab lain.';
 
@@ -35,11 +26,7 @@ export const cases: E2ECase[] = [
       const srv = await startGameServer({ game: new GameServer() });
       try {
         const errors = watch(page);
-        await useServer(page, srv.url);
-        await openHeld(page, base);
-        await startBusiness(page, 'Duatab');
-        await page.click('[data-act="closeModal"]');
-        await waitOnline(page);
+        await onlineGame(page, base, srv.url, 'Duatab');
 
         // a second tab of the same profile does not play
         const tabB = await page.context().newPage();
@@ -97,11 +84,7 @@ export const cases: E2ECase[] = [
       const srv = await startGameServer({ game: new GameServer() });
       try {
         const errors = watch(page);
-        await useServer(page, srv.url);
-        await openHeld(page, base);
-        await startBusiness(page, 'Bentrok');
-        await page.click('[data-act="closeModal"]');
-        await waitOnline(page);
+        await onlineGame(page, base, srv.url, 'Bentrok');
         const p = srv.game.player()!;
         await serverReaches(() => p.save.data?.name === 'Bentrok');
         const local = await readSave(page);

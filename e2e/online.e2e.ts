@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { openHeld, readSave, reloadHeld, startBusiness, watch } from './game';
 import { GameServer, startGameServer } from './game-server';
 import { type E2ECase, shot } from './harness';
-import { cashText, serverReaches, useServer, waitOnline } from './online-kit';
+import { cashText, onlineGame, serverReaches, useServer, waitOnline } from './online-kit';
 
 export const cases: E2ECase[] = [
   {
@@ -16,11 +16,7 @@ export const cases: E2ECase[] = [
       const srv = await startGameServer({ game: new GameServer() });
       try {
         const errors = watch(page);
-        await useServer(page, srv.url);
-        await openHeld(page, base);
-        await startBusiness(page, 'Awan');
-        await page.click('[data-act="closeModal"]');
-        await waitOnline(page);
+        await onlineGame(page, base, srv.url, 'Awan');
         const game = srv.game;
         const p = game.player()!;
         await page.waitForFunction(() => !!localStorage.getItem('gd_token'));

@@ -1,7 +1,7 @@
 // What a misbehaving server sends: ledger amounts, config numbers and cloud copies that must not
 // corrupt the save, and the money a conflict, an adoption or a lost login must not lose.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshOnline, GameServer, saveRec } from './testkit';
+import { freshOnline, GameServer, onlineBooted as online, saveRec } from './testkit';
 
 const NOW = new Date('2026-06-01T00:00:00Z').getTime();
 const DAY = 24 * 3600_000;
@@ -15,14 +15,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function online(save: Record<string, unknown> = saveRec(), game = new GameServer()) {
-  const t = await freshOnline({ server: game, save });
-  await t.online.NET_UNIT.netBoot();
-  expect(t.NET.online).toBe(true);
-  game.calls.length = 0;
-  t.scr.toasts.length = 0;
-  return { ...t, game, p: game.player()! };
-}
 const stored = (t: { storage: Map<string, string> }) => JSON.parse(t.storage.get('gemadora_save_v1')!);
 
 describe('hostile ledger entries', () => {

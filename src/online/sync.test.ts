@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword } from '../../e2e/game-server';
-import { freshOnline, GameServer, saveRec } from './testkit';
+import { freshOnline, type GameServer, onlineBooted as online, saveRec } from './testkit';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -11,15 +11,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** Booted online with a local save; the server knows the player. */
-async function online(save: Record<string, unknown> = saveRec(), game = new GameServer()) {
-  const t = await freshOnline({ server: game, save });
-  await t.online.NET_UNIT.netBoot();
-  expect(t.NET.online).toBe(true);
-  game.calls.length = 0;
-  t.scr.toasts.length = 0;
-  return { ...t, game, p: game.player()! };
-}
 const puts = (g: GameServer) => g.calls.filter((c) => c === 'PUT /api/save').length;
 
 describe('uploads', () => {

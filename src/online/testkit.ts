@@ -1,6 +1,6 @@
 // Unit-test support for the online unit: fresh module instances on the in-process stand-in server,
 // a recording screens unit, and save builders.
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { GameServer, useFakeServer, useMemoryStorage, useNoServer } from './test-server';
 
 export { GameServer };
@@ -91,4 +91,14 @@ export function saveRec(over: Record<string, unknown> = {}): Record<string, unkn
 /** Lets every pending promise chain run (fake timers stay still). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Booted online with a local save; the server knows the player. Calls and toasts start empty. */
+export async function onlineBooted(save: Record<string, unknown> = saveRec(), game = new GameServer()) {
+  const t = await freshOnline({ server: game, save });
+  await t.online.NET_UNIT.netBoot();
+  expect(t.NET.online).toBe(true);
+  game.calls.length = 0;
+  t.scr.toasts.length = 0;
+  return { ...t, game, p: game.player()! };
 }
