@@ -1,8 +1,6 @@
 // The frames case of `npm run bench`: the whole game with its own loop, and a hook that puts it
 // into each scene measured (the script times the frames from outside, see scripts/bench-frames.ts).
 import '../src/app';
-import { broughtItems, sysStats } from '../src/rules/gear';
-import { ITEM_MAP } from '../src/rules/items';
 import type { EventRun } from '../src/rules/run-types';
 import { newGearItem, S, save, setEV } from '../src/rules/state';
 import { closeModal } from '../src/screens/modal';
@@ -14,6 +12,7 @@ import { onHud } from '../src/venue/engine';
 import { V } from '../src/venue/state';
 import { locById } from '../src/world/layout';
 import { WORLD } from '../src/world/state';
+import { siteRun } from './site-run';
 
 export type SceneName =
   | 'classic street'
@@ -67,23 +66,7 @@ async function onSite(t: string, kit: string[], night: boolean): Promise<void> {
   s.rivals = [{ id: 'r1', name: 'Gledek Audio', icon: '⚡', rep: 97 }] as never;
   const o = { oid: 'b', t, name: 'Adu Sound Desa', icon: '⚔️', client: 'Karang Taruna', night, eventDay: s.day };
   s.schedule = [{ ...o, rivalId: 'r1' } as never];
-  const ev = {
-    o: s.schedule[0],
-    st: sysStats(broughtItems()),
-    veh: ITEM_MAP.get('veh_tronton'),
-    fuel: 0,
-    wages: 0,
-    mods: { pay: 0, rep: 0, wear: 0, tipFlat: 0, killTip: false },
-    notes: [],
-    adUsed: false,
-    hasOperator: true,
-    isBattle: t === 'battle',
-    vitWork: 1,
-    rain: false,
-    burned: [],
-    volume: 9,
-    incQ: [],
-  } as unknown as EventRun;
+  const ev = siteRun(s.schedule[0], 'veh_tronton', 9);
   setEV(ev);
   // nobody takes the rigging and song turns: they count as done at once
   const { rig, music } = units;

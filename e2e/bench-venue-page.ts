@@ -1,14 +1,10 @@
-// The venue part of `npm run bench`: `update` plus `draw` of the venue on a 1280 × 720 canvas, for
-// a field battle at night at the height of the show and for a hall wedding during its song; then
-// the same two scenes on the GPU view, one frame per animation frame.
-import { broughtItems, sysStats } from '../src/rules/gear';
-import { ITEM_MAP } from '../src/rules/items';
 import type { EventRun } from '../src/rules/run-types';
 import { newGame, newGearItem, setEV, setS } from '../src/rules/state';
 import { units, type WorldUnit } from '../src/units';
 import { VENUE } from '../src/venue';
 import { onHud } from '../src/venue/engine';
 import { V } from '../src/venue/state';
+import { siteRun } from './site-run';
 
 export interface VenueBenchRow {
   name: string;
@@ -52,23 +48,7 @@ async function onSite(t: string, kit: string[], night: boolean, W: Record<string
     } as never,
   ];
   setS(s);
-  const ev = {
-    o: s.schedule[0],
-    st: sysStats(broughtItems()),
-    veh: ITEM_MAP.get('veh_tronton'),
-    fuel: 0,
-    wages: 0,
-    mods: { pay: 0, rep: 0, wear: 0, tipFlat: 0, killTip: false },
-    notes: [],
-    adUsed: false,
-    hasOperator: true,
-    isBattle: t === 'battle',
-    vitWork: 1,
-    rain: false,
-    burned: [],
-    volume: 9,
-    incQ: [],
-  } as unknown as EventRun;
+  const ev = siteRun(s.schedule[0], 'veh_tronton', 9);
   setEV(ev);
   W.playing = false;
   const rig = units.rig;

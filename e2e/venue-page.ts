@@ -3,14 +3,13 @@
 // once on the world canvas.
 import '../src/art';
 import '../src/venue/venue.css';
-import { broughtItems, sysStats } from '../src/rules/gear';
-import { ITEM_MAP } from '../src/rules/items';
 import type { EventRun } from '../src/rules/run-types';
 import { newGame, newGearItem, setEV, setS } from '../src/rules/state';
 import { units, type WorldUnit } from '../src/units';
 import { VENUE } from '../src/venue';
 import { onHud } from '../src/venue/engine';
 import { V } from '../src/venue/state';
+import { siteRun } from './site-run';
 
 const W = {
   ok: true,
@@ -60,23 +59,7 @@ async function job(t: string, kit: string[], night: boolean): Promise<EventRun> 
     { oid: 'x', t, name: 'Pesta Rakyat', icon: '🎉', client: 'Pak Lurah', night, eventDay: 3, rivalId: 'r' } as never,
   ];
   setS(s);
-  const ev = {
-    o: s.schedule[0],
-    st: sysStats(broughtItems()),
-    veh: ITEM_MAP.get('veh_engkel'),
-    fuel: 0,
-    wages: 0,
-    mods: { pay: 0, rep: 0, wear: 0, tipFlat: 0, killTip: false },
-    notes: [],
-    adUsed: false,
-    hasOperator: true,
-    isBattle: t === 'battle',
-    vitWork: 1,
-    rain: false,
-    burned: [],
-    volume: 8,
-    incQ: [],
-  } as unknown as EventRun;
+  const ev = siteRun(s.schedule[0], 'veh_engkel', 8);
   setEV(ev);
   VENUE.enterEvent(ev, () => undefined);
   for (let i = 0; i < 80 && V.wait !== 'eq'; i++) {
