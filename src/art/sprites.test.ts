@@ -1,8 +1,8 @@
 // The figure cache's repaint rules, on real canvases: the clock's repaints held to a frame's share
 // with the put-off ones first next frame, a pose change painted at once, and a copy equal to a paint.
 import { createCanvas } from '@napi-rs/canvas';
-import { describe, expect, it } from 'vitest';
-import { FIG_FPS, type FigurePainter, spriteCache } from './sprites';
+import { describe, expect, it, vi } from 'vitest';
+import { type FarmRequest, FIG_FPS, type FigureFarm, type FigurePainter, spriteCache } from './sprites';
 
 type Ctx = CanvasRenderingContext2D;
 const make = () => createCanvas(1, 1) as unknown as HTMLCanvasElement;
@@ -37,20 +37,108 @@ function crowd(n: number) {
 describe('cached figures', () => {
   it('a slow frame repaints at most its share; the figures put off go first in the next frame', () => {
     const { frame } = crowd(20);
-    expect(frame(1)).toEqual({ painted: 20, copied: 0 });
-    expect(frame(1 + 0.01 / FIG_FPS)).toEqual({ painted: 0, copied: 20 });
+    expect(frame(1)).toEqual({ painted: 20, copied: 0, sent: 0 });
+    expect(frame(1 + 0.01 / FIG_FPS)).toEqual({ painted: 0, copied: 20, sent: 0 });
     // a second passed in one frame: every figure is due, 1.5 × 20 × 12 / 60 = 6 are painted
-    expect(frame(2)).toEqual({ painted: 6, copied: 14 });
-    expect(frame(2)).toEqual({ painted: 14, copied: 6 });
-    expect(frame(2)).toEqual({ painted: 0, copied: 20 });
+    expect(frame(2)).toEqual({ painted: 6, copied: 14, sent: 0 });
+    expect(frame(2)).toEqual({ painted: 14, copied: 6, sent: 0 });
+    expect(frame(2)).toEqual({ painted: 0, copied: 20, sent: 0 });
   });
 
   it('a changed pose is painted in its own frame, over the allowance', () => {
     const { frame, c } = crowd(20);
     frame(1);
     frame(1);
-    expect(frame(2, () => 'blue')).toEqual({ painted: 20, copied: 0 });
+    expect(frame(2, () => 'blue')).toEqual({ painted: 20, copied: 0, sent: 0 });
     const px = c.getImageData(10 + 18 * 19, 36, 1, 1).data;
     expect([px[0], px[2]]).toEqual([0, 255]);
+  });
+});
+
+describe('cached figures painted by a farm', () => {
+  /** A farm that keeps the requests until the test hands back their pictures. */
+  function fakeFarm() {
+    const asked: { req: FarmRequest; done: (pic: ImageBitmap | null) => void }[] = [];
+    let up = true;
+    const farm: FigureFarm = { ok: () => up, paint: (req, done) => asked.push({ req, done }) };
+    /** Paints the request as a farm would: a square of the job's colour at the foot point. */
+    const answer = (i = 0) => {
+      const { req, done } = asked.splice(i, 1)[0];
+      const cv = createCanvas(req.w, req.h);
+      const g = cv.getContext('2d') as unknown as Ctx;
+      square(String(req.job.data), req.x, req.y)(
+        g,
+        req.s,
+        (u) => (u - req.x) * req.s + req.fx,
+        (v) => (v - req.y) * req.s + req.fy,
+      );
+      done(Object.assign(cv, { close: () => {} }) as unknown as ImageBitmap);
+    };
+    return { farm, asked, answer, down: () => (up = false) };
+  }
+
+  function one(farm: FigureFarm) {
+    const cache = spriteCache(make, () => farm);
+    const cv = createCanvas(60, 60);
+    const c = cv.getContext('2d') as unknown as Ctx;
+    const rec = {};
+    const frame = (t: number, col: string, s = 1) => {
+      cache.frame();
+      c.clearRect(0, 0, 60, 60);
+      cache.draw(c, s, id, id, rec, col, 20, 40, [16, 30, 8, 12], t, square(col, 20, 40), { kind: 'sq', data: col });
+      const px = c.getImageData(20, 36, 1, 1).data;
+      return { ...cache.stats, px: `${px[0]},${px[1]},${px[2]}` };
+    };
+    return { frame, cache };
+  }
+
+  it('paints a figure here the first time, then asks the farm and shows the old picture until the new one comes', () => {
+    const f = fakeFarm();
+    const { frame } = one(f.farm);
+    expect(frame(1, 'red')).toMatchObject({ painted: 1, sent: 0, px: '255,0,0' });
+    // a new pose of the same size goes to the farm; one request at a time
+    expect(frame(1, 'blue')).toMatchObject({ painted: 0, sent: 1, px: '255,0,0' });
+    expect(frame(1, 'blue')).toMatchObject({ painted: 0, sent: 0, copied: 1, px: '255,0,0' });
+    expect(f.asked).toHaveLength(1);
+    f.answer();
+    expect(frame(1, 'blue')).toMatchObject({ painted: 0, sent: 0, px: '0,0,255' });
+    // the clock's repaint goes there too
+    expect(frame(2, 'blue')).toMatchObject({ painted: 0, sent: 1 });
+  });
+
+  it('paints here what the farm cannot take: a new size, a failed farm, a picture long overdue', () => {
+    vi.useFakeTimers();
+    try {
+      const f = fakeFarm();
+      const { frame } = one(f.farm);
+      frame(1, 'red');
+      expect(frame(1, 'red', 2)).toMatchObject({ painted: 1, sent: 0 });
+      frame(1, 'blue', 2);
+      expect(f.asked).toHaveLength(1);
+      vi.advanceTimersByTime(1500);
+      expect(frame(1, 'green', 2)).toMatchObject({ painted: 1, sent: 0, px: '0,128,0' });
+      // the late picture comes back: it is the farm's turn again, with no second request meanwhile
+      expect(f.asked).toHaveLength(1);
+      f.answer();
+      expect(frame(2, 'green', 2)).toMatchObject({ painted: 0, sent: 1 });
+      f.down();
+      expect(frame(3, 'red', 2)).toMatchObject({ painted: 1, sent: 0, px: '255,0,0' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops a picture that comes back for an old size or after the cache was cleared', () => {
+    const f = fakeFarm();
+    const { frame, cache } = one(f.farm);
+    frame(1, 'red');
+    frame(1, 'blue');
+    frame(1, 'red', 2);
+    f.answer();
+    expect(frame(1, 'red', 2).px).toBe('255,0,0');
+    frame(1, 'blue', 2);
+    cache.clear();
+    f.answer();
+    expect(frame(1, 'red', 2)).toMatchObject({ painted: 1, px: '255,0,0' });
   });
 });

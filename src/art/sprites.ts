@@ -2,7 +2,9 @@
 // canvas, so each figure is painted into a small canvas of its own a dozen times a second (the pace
 // of the GPU view's moving sprites), or at once when its pose changes, and copied to the frame at
 // whole pixels in between (a copy at a fraction of a pixel is resampled and costs five times as much).
-// The street and the venue each keep a cache of their own.
+// The street and the venue each keep a cache of their own. A figure that comes with a job (itself as
+// plain data) is repainted by a painting worker where there is one, and its last picture is copied
+// until the new one comes back: only a figure seen for the first time or at a new size is painted here.
 
 type Ctx = CanvasRenderingContext2D;
 type Map1 = (v: number) => number;
@@ -14,8 +16,44 @@ export type FigureBox = readonly [number, number, number, number];
 /** Repaints per second of a figure whose pose stays the same. */
 export const FIG_FPS = 12;
 
+/** A figure as plain data for the painting worker: the name of one of its painters and its input. */
+export interface FigureJob {
+  kind: string;
+  data: unknown;
+}
+
+/** One picture to paint: the job at scale `s` into a canvas of w × h, world (x, y) at pixel (fx, fy). */
+export interface FarmRequest {
+  job: FigureJob;
+  w: number;
+  h: number;
+  s: number;
+  x: number;
+  y: number;
+  fx: number;
+  fy: number;
+}
+
+/** Paints figures off the page's thread. */
+export interface FigureFarm {
+  /** Whether it takes work (false once its worker has failed). */
+  ok(): boolean;
+  /** Asks for a picture; `done` gets it, or null when it could not be painted. */
+  paint(req: FarmRequest, done: (pic: ImageBitmap | null) => void): void;
+}
+
+// a figure whose picture has not come back from the farm within this time is painted on the page
+const FARM_WAIT_MS = 1000;
+
 interface Sprite {
   cv: HTMLCanvasElement;
+  /** the farm's last picture, shown in place of `cv` */
+  bm: ImageBitmap | null;
+  /** the request now out at the farm, and when it was made */
+  asked: object | null;
+  askedAt: number;
+  /** scale and canvas size of the picture shown */
+  size: string;
   key: string;
   tick: number;
   /** spreads the repaints of a crowd over the frames */
@@ -30,7 +68,7 @@ interface Sprite {
 
 export interface SpriteCache {
   /** Counts of the last frame: figures painted again and figures copied. */
-  readonly stats: { painted: number; copied: number };
+  readonly stats: { painted: number; copied: number; sent: number };
   /** Whether `c` can take cached figures: a canvas maker and a transform without scale or turn. */
   ok(c: Ctx): boolean;
   /** Starts a frame (the statistics count per frame; a figure not drawn last frame is repainted). */
@@ -53,15 +91,24 @@ export interface SpriteCache {
     b: FigureBox,
     t: number,
     paint: FigurePainter,
+    job?: FigureJob,
   ): boolean;
 }
 
-/** A cache whose canvases come from `make` (null: none can be made, nothing is cached). */
-export function spriteCache(make: () => HTMLCanvasElement | null): SpriteCache {
+/**
+ * A cache whose canvases come from `make` (null: none can be made, nothing is cached); `farm` gives
+ * the painting worker, if any.
+ */
+export function spriteCache(
+  make: () => HTMLCanvasElement | null,
+  farm: () => FigureFarm | null = () => null,
+): SpriteCache {
   let sprites = new WeakMap<object, Sprite>();
   let made = 0;
   let frameNo = 0;
-  const stats = { painted: 0, copied: 0 };
+  let era = 0;
+  const stats = { painted: 0, copied: 0, sent: 0 };
+  const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
   // the frame's allowance of repaints that only the clock asks for
   let cap = Number.POSITIVE_INFINITY;
   return {
@@ -80,12 +127,14 @@ export function spriteCache(make: () => HTMLCanvasElement | null): SpriteCache {
       cap = Math.max(2, Math.ceil((1.5 * shown * FIG_FPS) / 60));
       stats.painted = 0;
       stats.copied = 0;
+      stats.sent = 0;
     },
     clear() {
       sprites = new WeakMap();
       made = 0;
+      era++;
     },
-    draw(c, s, wx, wy, rec, pose, x, y, b, t, paint) {
+    draw(c, s, wx, wy, rec, pose, x, y, b, t, paint, job) {
       const sx = wx(x);
       const sy = wy(y);
       if (!Number.isFinite(sx) || !Number.isFinite(sy) || !(s > 0)) return false;
@@ -94,17 +143,65 @@ export function spriteCache(make: () => HTMLCanvasElement | null): SpriteCache {
       const w = left + Math.ceil((b[0] + b[2] - x) * s) + 2;
       const h = top + Math.ceil((b[1] + b[3] - y) * s) + 2;
       if (!(w > 0 && h > 0) || w > 2048 || h > 2048) return false;
-      const key = `${pose}|${s}|${w}|${h}`;
+      const size = `${s}|${w}|${h}`;
+      const key = `${pose}|${size}`;
       let sp = sprites.get(rec);
       if (!sp) {
         const cv = make();
         if (!cv) return false;
-        sp = { cv, key: '', tick: Number.NaN, phase: (made++ * 0.618034) % 1, fx: 0, fy: 0, used: 0, owed: false };
+        sp = {
+          cv,
+          bm: null,
+          asked: null,
+          askedAt: 0,
+          size: '',
+          key: '',
+          tick: Number.NaN,
+          phase: (made++ * 0.618034) % 1,
+          fx: 0,
+          fy: 0,
+          used: 0,
+          owed: false,
+        };
         sprites.set(rec, sp);
       }
       const tick = Math.floor(t * FIG_FPS + sp.phase);
       const stale = sp.key !== key || sp.used !== frameNo - 1;
       const due = sp.tick !== tick;
+      const f = job ? farm() : null;
+      // the farm repaints a figure whose picture already has this size, and the old one shows
+      // meanwhile; a figure whose picture is long overdue is painted here until it comes
+      const overdue = sp.asked !== null && now() - sp.askedAt > FARM_WAIT_MS;
+      if (f && job && sp.size === size && !overdue && f.ok()) {
+        if ((stale || due) && !sp.asked) {
+          const fx = left + sx - Math.floor(sx);
+          const fy = top + sy - Math.floor(sy);
+          const asked = {};
+          const mine = sp;
+          const at = era;
+          sp.asked = asked;
+          sp.askedAt = now();
+          f.paint({ job, w, h, s, x, y, fx, fy }, (pic) => {
+            if (mine.asked === asked) mine.asked = null;
+            if (!pic) return;
+            // a picture of a dropped cache, or of the figure's old size, is not shown
+            if (at !== era || mine.size !== size) {
+              pic.close();
+              return;
+            }
+            mine.bm?.close();
+            mine.bm = pic;
+            mine.key = key;
+            mine.tick = tick;
+            mine.fx = fx;
+            mine.fy = fy;
+          });
+          stats.sent++;
+        } else stats.copied++;
+        sp.used = frameNo;
+        c.drawImage(sp.bm ?? sp.cv, Math.round(sx - sp.fx), Math.round(sy - sp.fy));
+        return true;
+      }
       const putOff = !stale && due && !sp.owed && stats.painted >= cap;
       if (putOff) sp.owed = true;
       if (!putOff && (stale || due)) {
@@ -127,13 +224,16 @@ export function spriteCache(make: () => HTMLCanvasElement | null): SpriteCache {
         );
         g.restore();
         sp.key = key;
+        sp.size = size;
         sp.tick = tick;
         sp.fx = fx;
         sp.fy = fy;
+        sp.bm?.close();
+        sp.bm = null;
         stats.painted++;
       } else stats.copied++;
       sp.used = frameNo;
-      c.drawImage(sp.cv, Math.round(sx - sp.fx), Math.round(sy - sp.fy));
+      c.drawImage(sp.bm ?? sp.cv, Math.round(sx - sp.fx), Math.round(sy - sp.fy));
       return true;
     },
   };

@@ -1,7 +1,5 @@
-// One frame of the venue scene: a fixed sequence of drawables, each handed to `put`, then the
-// weather, night, lights, speech bubble and idle markers over them.
-import type { Look } from '../art/looks';
-import { groundShadow } from '../art/rig';
+import { footShadows, type PersonSpec, paintPerson } from '../art/person';
+import type { FigureJob } from '../art/sprites';
 import { item, S } from '../rules/state';
 import { type GlRect, units } from '../units';
 import { drawGL } from './gl-frame';
@@ -9,7 +7,7 @@ import { aid, BOX, bgVer, type GlFrameBase, labelWidth, rigItem, stageItem } fro
 import { CANVAS, drawLayer } from './layers';
 import { gearSize } from './layout';
 import { drawBandOne, drawCables, drawFOH, drawGear, drawRival, drawTrailer, towedShape } from './onsite';
-import { art, at, ballPainter, type Ctx, ell, font, label, type Map1, type Painter, paintBubble } from './paint';
+import { art, at, ballPainter, type Ctx, ell, font, type Map1, type Painter, paintBubble } from './paint';
 import {
   calcBulbs,
   drawFlags,
@@ -70,90 +68,26 @@ interface Figure {
   kind?: 'person' | 'foh' | 'table';
   /** all that shapes the figure but the clock: the canvas path caches it under this */
   pose?: string;
+  /** the same figure as plain data, for the painting worker */
+  job?: FigureJob;
 }
 
 const poseOf = (look: object | undefined, ...p: unknown[]) => `${look ? aid(look) : 0}|${p.join('|')}`;
 
-// The drawing library's ground shadow under a person, from a small picture
-// per size: its gradient is a quarter of the cost of a whole person on a software canvas.
-const SHADOWS = new Map<string, HTMLCanvasElement | null>();
+const shadow = footShadows(() => CANVAS.make?.() ?? null);
 
-function footShadow(c: Ctx, rx: number, ry: number, k: number): void {
-  if (!(rx > 0 && ry > 0)) return;
-  const paint = (g: Ctx) => groundShadow(g, rx, ry, 0.28);
-  const kq = Math.round(k * 4) / 4;
-  const key = `${rx}|${ry}|${kq}`;
-  let img = SHADOWS.get(key);
-  if (img === undefined) {
-    img = kq > 0 ? (CANVAS.make?.() ?? null) : null;
-    const g = img?.getContext('2d');
-    if (img && g) {
-      img.width = Math.ceil(2 * rx * kq) + 2;
-      img.height = Math.ceil(2 * ry * kq) + 2;
-      g.translate(img.width / 2, img.height / 2);
-      g.scale(kq, kq);
-      paint(g);
-    } else img = null;
-    if (SHADOWS.size > 64) SHADOWS.clear();
-    SHADOWS.set(key, img);
-  }
-  if (!img) {
-    paint(c);
-    return;
-  }
-  c.drawImage(img, -img.width / (2 * kq), -img.height / (2 * kq), img.width / kq, img.height / kq);
-}
-
-function person(
-  c: Ctx,
-  s: number,
-  wx: Map1,
-  wy: Map1,
-  p: {
-    look?: Look;
-    x: number;
-    y: number;
-    dir?: number;
-    lower: string;
-    upper: string;
-    t: number;
-    carry?: string | null;
-  },
-  name: string | null,
-  nameCol: string,
-): void {
+/** A person figure, painted here or by the painting worker from the same plain spec. */
+function personFig(f: Omit<Figure, 'paint' | 'job' | 'x' | 'y'>, p: Omit<PersonSpec, 'k' | 'font' | 'chair'>): Figure {
+  const spec: PersonSpec = { ...p, k: depth(p.y), font: font(), chair: V.chairC };
   const A = art();
-  at(c, s * depth(p.y), wx, wy, p.x, p.y, () => {
-    let lower = p.lower;
-    let upper = p.upper;
-    if (lower === 'duduk') {
-      c.fillStyle = V.chairC;
-      c.fillRect(-9, -15, 18, 3);
-      c.fillRect(-8, -12, 2.2, 12);
-      c.fillRect(5.8, -12, 2.2, 12);
-    }
-    if (upper === 'jongkok') {
-      lower = 'jongkok';
-      upper = 'dorong';
-    }
-    if (A && p.look) {
-      const sc = Number.isFinite(p.look.scale) && (p.look.scale ?? 0) > 0 ? (p.look.scale as number) : 1;
-      footShadow(c, 12 * sc * (lower === 'duduk' ? 1.3 : 1), 3.2 * sc, s * depth(p.y));
-      A.drawChar(c, p.look, {
-        lower,
-        upper,
-        t: p.t,
-        dir: p.dir ?? 1,
-        bpm: 128,
-        carry: p.carry ?? undefined,
-        shadow: false,
-      });
-    } else {
-      c.fillStyle = '#444';
-      c.fillRect(-4, -60, 8, 60);
-    }
-    if (name) label(c, name, 0, -82, 7, nameCol);
-  });
+  return {
+    ...f,
+    x: p.x,
+    y: p.y,
+    paint: (c, s, wx, wy) => paintPerson(c, s, wx, wy, spec, A?.drawChar, shadow),
+    // what the hands hold may come from a picture of the page: such a figure is painted here
+    job: A && !p.carry ? { kind: 'person', data: spec } : undefined,
+  };
 }
 
 function people(t: number): Figure[] {
@@ -166,32 +100,14 @@ function people(t: number): Figure[] {
   const named = (x: number, n: string | undefined) => (n && (ev || (pl && Math.abs(x - pl.x) < 70)) ? n : null);
   if (!ev && pl && w) {
     const look = w.playerLook ?? art()?.randomLook(1);
-    out.push({
-      x: pl.x,
-      y: pl.y,
-      rec: pl,
-      me: true,
-      name: myName,
-      pose: poseOf(look, pl.dir, pl.lower ?? (pl.moving ? 'jalan' : 'diam'), pl.upper ?? 'ayun', myName),
-      paint: (c, s, wx, wy) =>
-        person(
-          c,
-          s,
-          wx,
-          wy,
-          {
-            look,
-            x: pl.x,
-            y: pl.y,
-            dir: pl.dir,
-            lower: pl.lower ?? (pl.moving ? 'jalan' : 'diam'),
-            upper: pl.upper ?? 'ayun',
-            t,
-          },
-          myName,
-          '#ffe17a',
-        ),
-    });
+    const lower = pl.lower ?? (pl.moving ? 'jalan' : 'diam');
+    const upper = pl.upper ?? 'ayun';
+    out.push(
+      personFig(
+        { rec: pl, me: true, name: myName, pose: poseOf(look, pl.dir, lower, upper, myName) },
+        { look, x: pl.x, y: pl.y, dir: pl.dir, lower, upper, t, name: myName, nameCol: '#ffe17a' },
+      ),
+    );
   }
   for (const k of V.workers) {
     const slot = k.job != null ? V.slots[k.job] : undefined;
@@ -201,33 +117,23 @@ function people(t: number): Figure[] {
     else if (V.wait === 'kabel' && !k.moving) upper = 'jongkok';
     else if (playing) upper = k.role === 'operator' || k.me ? 'kacakPinggang' : 'tepuk';
     const wName = k.me ? myName : named(k.x, k.name);
-    out.push({
-      x: k.x,
-      y: k.y,
-      rec: k,
-      me: !!k.me,
-      name: wName,
-      pose: poseOf(k.look, k.dir, k.moving, upper, k.carry, wName, k.me),
-      paint: (c, s, wx, wy) =>
-        person(
-          c,
-          s,
-          wx,
-          wy,
-          {
-            look: k.look,
-            x: k.x,
-            y: k.y,
-            dir: k.dir,
-            lower: k.moving ? 'jalan' : 'diam',
-            upper,
-            t: t + k.t,
-            carry: k.carry,
-          },
-          wName,
-          k.me ? '#ffe17a' : '#fff',
-        ),
-    });
+    out.push(
+      personFig(
+        { rec: k, me: !!k.me, name: wName, pose: poseOf(k.look, k.dir, k.moving, upper, k.carry, wName, k.me) },
+        {
+          look: k.look,
+          x: k.x,
+          y: k.y,
+          dir: k.dir,
+          lower: k.moving ? 'jalan' : 'diam',
+          upper,
+          t: t + k.t,
+          carry: k.carry,
+          name: wName,
+          nameCol: k.me ? '#ffe17a' : '#fff',
+        },
+      ),
+    );
   }
   for (const m of V.crowd) {
     if (m.gone) continue;
@@ -240,72 +146,51 @@ function people(t: number): Figure[] {
     if (!m.arrived) upper = 'ayun';
     else if (dance || (m.sit && playing && !V.dark)) upper = m.upper;
     else if (V.dark) upper = 'telepon';
-    const fig = { look: m.look, x: m.x, y: m.y, dir: m.dir, lower, upper, t: t + m.t };
-    out.push({
-      x: m.x,
-      y: m.y,
-      rec: m,
-      pose: poseOf(m.look, m.dir, lower, upper, lower === 'duduk' ? V.chairC : ''),
-      paint: (c, s, wx, wy) => person(c, s, wx, wy, fig, null, ''),
-    });
+    out.push(
+      personFig(
+        { rec: m, pose: poseOf(m.look, m.dir, lower, upper, lower === 'duduk' ? V.chairC : '') },
+        { look: m.look, x: m.x, y: m.y, dir: m.dir, lower, upper, t: t + m.t },
+      ),
+    );
   }
   for (const v of V.vendors) {
     const vName = named(v.x, v.name);
-    out.push({
-      x: v.x,
-      y: v.y,
-      rec: v,
-      name: vName,
-      pose: poseOf(v.look, v.dir, v.upper, vName),
-      paint: (c, s, wx, wy) =>
-        person(
-          c,
-          s,
-          wx,
-          wy,
-          { look: v.look, x: v.x, y: v.y, dir: v.dir, lower: 'diam', upper: v.upper, t: t + v.x },
-          vName,
-          '#fff',
-        ),
-    });
+    out.push(
+      personFig(
+        { rec: v, name: vName, pose: poseOf(v.look, v.dir, v.upper, vName) },
+        { look: v.look, x: v.x, y: v.y, dir: v.dir, lower: 'diam', upper: v.upper, t: t + v.x, name: vName },
+      ),
+    );
   }
   for (const k of V.kids) {
-    out.push({
-      x: k.x,
-      y: k.y,
-      rec: k,
-      pose: poseOf(k.look, k.dir, k.moving),
-      paint: (c, s, wx, wy) =>
-        person(
-          c,
-          s,
-          wx,
-          wy,
-          { look: k.look, x: k.x, y: k.y, dir: k.dir, lower: k.moving ? 'lari' : 'diam', upper: 'ayun', t: t + k.t },
-          null,
-          '',
-        ),
-    });
+    out.push(
+      personFig(
+        { rec: k, pose: poseOf(k.look, k.dir, k.moving) },
+        { look: k.look, x: k.x, y: k.y, dir: k.dir, lower: k.moving ? 'lari' : 'diam', upper: 'ayun', t: t + k.t },
+      ),
+    );
   }
   for (const p of V.sitters) {
     const pName = named(p.x, p.name);
-    out.push({
-      x: p.x,
-      y: p.y,
-      rec: p,
-      name: pName,
-      pose: poseOf(p.look, p.dir, p.lower, p.upper, pName, p.lower === 'duduk' ? V.chairC : ''),
-      paint: (c, s, wx, wy) =>
-        person(
-          c,
-          s,
-          wx,
-          wy,
-          { look: p.look, x: p.x, y: p.y, dir: p.dir, lower: p.lower ?? 'diam', upper: p.upper, t: t + p.x },
-          pName,
-          '#fff',
-        ),
-    });
+    out.push(
+      personFig(
+        {
+          rec: p,
+          name: pName,
+          pose: poseOf(p.look, p.dir, p.lower, p.upper, pName, p.lower === 'duduk' ? V.chairC : ''),
+        },
+        {
+          look: p.look,
+          x: p.x,
+          y: p.y,
+          dir: p.dir,
+          lower: p.lower ?? 'diam',
+          upper: p.upper,
+          t: t + p.x,
+          name: pName,
+        },
+      ),
+    );
   }
   if (V.slots.some((x, i) => x.k === 'foh' && V.placed.has(i)))
     out.push({ x: FOH.x, y: FOH.y, kind: 'foh', paint: drawFOH });
@@ -787,7 +672,7 @@ function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
       cached &&
       f.rec &&
       f.pose !== undefined &&
-      drawFigure(c, s, wx, wy, f.rec, f.pose, f.x, f.y, figBox(c, f), t, f.paint)
+      drawFigure(c, s, wx, wy, f.rec, f.pose, f.x, f.y, figBox(c, f), t, f.paint, f.job)
     )
       return;
     put(`fig${i}`, [f.x - 45, f.y - 100, 90, 106], f.paint);

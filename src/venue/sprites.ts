@@ -1,13 +1,14 @@
 // The canvas path's figures, through the drawing library's figure cache (see `spriteCache`), with
 // the canvases of the venue's own maker.
-import { spriteCache } from '../art/sprites';
+import { pageFarm } from '../art/paint-farm';
+import { type FigureJob, spriteCache } from '../art/sprites';
 import type { GlRect } from '../units';
 import { CANVAS } from './layers';
 import type { Ctx, Map1, Painter } from './paint';
 
 export { FIG_FPS } from '../art/sprites';
 
-const CACHE = spriteCache(() => CANVAS.make?.() ?? null);
+const CACHE = spriteCache(() => CANVAS.make?.() ?? null, pageFarm);
 
 /** Counts of the last frames, for tests: figures painted again and figures copied. */
 export const SPRITE_STATS = CACHE.stats;
@@ -28,7 +29,8 @@ export function spriteFrame(): void {
 
 /**
  * Draws the figure of `rec` with its foot at world (x, y) through the cache: `pose` names all that
- * shapes the figure but the clock, `b` its world bounds. Returns false when it cannot be cached.
+ * shapes the figure but the clock, `b` its world bounds, `job` the figure as data for the painting
+ * worker. Returns false when it cannot be cached.
  */
 export function drawFigure(
   c: Ctx,
@@ -42,6 +44,7 @@ export function drawFigure(
   b: GlRect,
   t: number,
   paint: Painter,
+  job?: FigureJob,
 ): boolean {
-  return CACHE.draw(c, s, wx, wy, rec, pose, x, y, b, t, paint);
+  return CACHE.draw(c, s, wx, wy, rec, pose, x, y, b, t, paint, job);
 }

@@ -141,7 +141,7 @@ describe('cached figures', () => {
     // within the same twelfth of a second the sprite is copied
     W.t += 0.2 / FIG_FPS;
     frame(v, true);
-    expect(SPRITE_STATS).toEqual({ painted: 0, copied: 1 });
+    expect(SPRITE_STATS).toEqual({ painted: 0, copied: 1, sent: 0 });
     // the music starts: the member dances in this very frame
     W.playing = true;
     W.vol = 10;
