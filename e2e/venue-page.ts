@@ -3,11 +3,15 @@
 // once on the world canvas.
 import '../src/art';
 import '../src/venue/venue.css';
+import { pageFarm } from '../src/art/paint-farm';
+import { footShadows, type PersonSpec, paintPerson } from '../src/art/person';
+import { drawChar } from '../src/art/rig';
 import type { EventRun } from '../src/rules/run-types';
 import { newGame, newGearItem, setEV, setS } from '../src/rules/state';
 import { units, type WorldUnit } from '../src/units';
 import { VENUE } from '../src/venue';
 import { onHud } from '../src/venue/engine';
+import { SPRITE_STATS } from '../src/venue/sprites';
 import { V } from '../src/venue/state';
 import { siteRun } from './site-run';
 
@@ -138,9 +142,91 @@ async function venueScene(name: string): Promise<number> {
   return ink / (d.length / 16);
 }
 
+/** Draws the scene for `ms` of frames as the loop would; the figures painted here and sent away. */
+async function venueFrames(ms: number): Promise<{ painted: number; sent: number; late: number; lateFrames: number }> {
+  const cv = document.getElementById('world') as HTMLCanvasElement;
+  const c = cv.getContext('2d') as CanvasRenderingContext2D;
+  const sum = { painted: 0, sent: 0, late: 0, lateFrames: 0 };
+  const t0 = performance.now();
+  let n = 0;
+  while (performance.now() - t0 < ms) {
+    await new Promise((ok) => requestAnimationFrame(ok));
+    frames(1);
+    const cam = W.cam;
+    c.clearRect(0, 0, cv.width, cv.height);
+    VENUE.draw(
+      c,
+      2,
+      (x: number) => (x - cam) * 2,
+      (y: number) => y * 2 + 40,
+      0.9,
+    );
+    // the first frames paint every figure here: count from the fifth on
+    if (++n > 4) {
+      sum.painted += SPRITE_STATS.painted;
+      if (n > 30) {
+        sum.late += SPRITE_STATS.painted;
+        sum.lateFrames++;
+      }
+    }
+    sum.sent += SPRITE_STATS.sent;
+  }
+  return sum;
+}
+
+/** One dancer painted on the page and by a painting worker: the share of pixels that differ. */
+async function farmParity(): Promise<number> {
+  const farm = pageFarm();
+  if (!farm) return -1;
+  const look = V.crowd[0]?.look;
+  const spec: PersonSpec = {
+    look,
+    x: 100,
+    y: 250,
+    k: 0.95,
+    lower: 'joget',
+    upper: 'tepuk',
+    t: 3.7,
+    font: 'sans-serif',
+    name: 'Kru 1',
+    nameCol: '#fff',
+  };
+  const [w, h, s, fx, fy] = [120, 200, 1.6, 60.25, 180.5];
+  const mx = (u: number) => (u - spec.x) * s + fx;
+  const my = (v: number) => (v - spec.y) * s + fy;
+  const here = document.createElement('canvas');
+  here.width = w;
+  here.height = h;
+  const hc = here.getContext('2d') as CanvasRenderingContext2D;
+  const shadow = footShadows(() => new OffscreenCanvas(1, 1));
+  paintPerson(hc, s, mx, my, spec, drawChar, shadow);
+  const pic = await new Promise<ImageBitmap | null>((ok) =>
+    farm.paint({ job: { kind: 'person', data: spec }, w, h, s, x: spec.x, y: spec.y, fx, fy }, ok),
+  );
+  if (!pic) return -2;
+  const there = document.createElement('canvas');
+  there.width = w;
+  there.height = h;
+  const tc = there.getContext('2d') as CanvasRenderingContext2D;
+  tc.drawImage(pic, 0, 0);
+  const a = hc.getImageData(0, 0, w, h).data;
+  const b = tc.getImageData(0, 0, w, h).data;
+  let ink = 0;
+  let off = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (a[i + 3] > 0) ink++;
+    if (Math.max(...[0, 1, 2, 3].map((j) => Math.abs(a[i + j] - b[i + j]))) > 8) off++;
+  }
+  return ink > 2000 ? off / ink : -3;
+}
+
 declare global {
   interface Window {
     venueScene?: (name: string) => Promise<number>;
+    venueFrames?: (ms: number) => Promise<{ painted: number; sent: number; late: number; lateFrames: number }>;
+    farmParity?: () => Promise<number>;
   }
 }
 window.venueScene = venueScene;
+window.venueFrames = venueFrames;
+window.farmParity = farmParity;

@@ -140,8 +140,10 @@ export function spriteCache(
       if (!Number.isFinite(sx) || !Number.isFinite(sy) || !(s > 0)) return false;
       const left = Math.ceil((x - b[0]) * s) + 1;
       const top = Math.ceil((y - b[1]) * s) + 1;
-      const w = left + Math.ceil((b[0] + b[2] - x) * s) + 2;
-      const h = top + Math.ceil((b[1] + b[3] - y) * s) + 2;
+      // sizes in steps of 8 pixels: a figure walking to or from the view changes its depth, and so its
+      // bounds, a little every frame, and a picture of a new size is painted on the page
+      const w = Math.ceil((left + Math.ceil((b[0] + b[2] - x) * s) + 2) / 8) * 8;
+      const h = Math.ceil((top + Math.ceil((b[1] + b[3] - y) * s) + 2) / 8) * 8;
       if (!(w > 0 && h > 0) || w > 2048 || h > 2048) return false;
       const size = `${s}|${w}|${h}`;
       const key = `${pose}|${size}`;
