@@ -431,6 +431,9 @@ export function camera(dt: number): void {
   }
   const k = V.ev ? 2.2 : 5;
   w.cam += (target - w.cam) * Math.min(1, dt * k);
+  // the easing never quite arrives: a camera still creeping by a fraction of a pixel would paint the
+  // still layers again every frame
+  if (Math.abs(target - w.cam) < 0.05) w.cam = target;
 }
 
 export function trafficSnd(): VehicleSound[] {

@@ -112,6 +112,23 @@ describe('the still layers of the canvas path', () => {
     frame(v, true);
     expect([LAYER_PAINTS[0], LAYER_PAINTS[1]]).toEqual(paints);
   });
+
+  it('are kept once the easing camera has come to rest, a few seconds after a move', () => {
+    scene('gedung');
+    W.viewW = 640;
+    W.cam = 0;
+    const at = (n: number) => {
+      for (let i = 0; i < n; i++) VENUE.camera(1 / 60);
+      return W.cam;
+    };
+    at(600);
+    const rest = W.cam;
+    frame({ cam: rest, night: 0 }, true);
+    const paints = LAYER_PAINTS[0];
+    for (let i = 0; i < 30; i++) frame({ cam: at(1), night: 0 }, true);
+    expect(W.cam).toBe(rest);
+    expect(LAYER_PAINTS[0]).toBe(paints);
+  });
 });
 
 describe('cached figures', () => {
