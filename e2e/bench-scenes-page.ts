@@ -77,6 +77,8 @@ async function scene(name: SceneName): Promise<string> {
     // the song choice would cover the show: the bench plays on without one
     await new Promise((ok) => setTimeout(ok, 300));
     units.screens?.closeModal();
+    // the show as the player watches it, not the camera's pan to the stage
+    units.venue?.camera(10);
   }
   return `mode ${WORLD.mode}, gfx ${PERF.level}, canvas ${WORLD.cv?.width}x${WORLD.cv?.height}`;
 }
