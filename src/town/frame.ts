@@ -6,11 +6,12 @@ import { drawCharV } from '../art/front';
 import { papan } from '../art/kit';
 import { randomLook } from '../art/looks';
 import { drawTree } from '../art/scenery';
+import { spriteCache } from '../art/sprites';
 import { vit } from '../rules/config';
 import { item, S } from '../rules/state';
 import { type GlFrame, type GlGlow, type GlItem, type GlRect, units } from '../units';
 import { drawBuilding, drawHalte, drawPorch } from './building';
-import { blitGlow, blitPic, groundTiles, nextFrame, quarter } from './cache';
+import { blitGlow, blitPic, groundTiles, MAKE, nextFrame, quarter } from './cache';
 import { CH, doorPt, type Pt, signText, type TownArea, type TownBuilding, toS, toW, zoomOf } from './model';
 import { box3, ctx, drawGround, quad, rectOf, setC } from './paint';
 import { lowGfx, oidOf } from './people';
@@ -31,7 +32,24 @@ export interface DrawItem extends GlItem {
   at?: Pt;
   /** 2D canvas: what else its picture depends on */
   look?: string;
+  /** 2D canvas: a person, copied from a figure picture repainted by its own clock */
+  fig?: Figure;
 }
+
+/** A person's figure (without its name tag) and what shapes it besides the clock. */
+interface Figure {
+  rec: object;
+  pose: string;
+  at: Pt;
+  t: number;
+  body: () => void;
+  tag: (() => void) | null;
+}
+
+/** Town people on the 2D canvas: a person is dear to paint, so each is painted a dozen times a second. */
+export const TOWN_FIGS = spriteCache(() => MAKE.canvas(1, 1) as HTMLCanvasElement | null);
+/** A figure's bounds around its foot, in figure units (hair, hats and swinging arms included). */
+const FIG_BOX = [-50, -118, 100, 142] as const;
 
 const HH = { kelapa: 210, pisang: 90, pohon: 160 } as const;
 
@@ -135,11 +153,16 @@ interface PersonLike {
   t?: number;
 }
 
-function drawPerson(n: PersonLike, x: number, y: number, t: number, run: boolean, label: string | null, col: string) {
-  const c = ctx();
-  const s = toS(x, y);
+function poseOf(n: PersonLike, run: boolean): { lower: string; upper: string } {
   const lower = n.moving ? (run ? 'lari' : 'jalan') : n.lower && n.lower !== 'jalan' ? n.lower : 'diam';
   const upper = n.talking ? 'ngobrol' : n.phone && !n.moving ? 'telepon' : n.keeper && n.upper ? n.upper : 'ayun';
+  return { lower, upper };
+}
+
+function drawBody(n: PersonLike, x: number, y: number, t: number, run: boolean): void {
+  const c = ctx();
+  const s = toS(x, y);
+  const { lower, upper } = poseOf(n, run);
   c.save();
   c.translate(s.x, s.y);
   c.scale(CH, CH);
@@ -152,7 +175,38 @@ function drawPerson(n: PersonLike, x: number, y: number, t: number, run: boolean
     turn: n.turn ?? 0,
   });
   c.restore();
-  if (label) nameTag(label, s.x, s.y - 96 * CH, col);
+}
+
+function drawPerson(n: PersonLike, x: number, y: number, t: number, run: boolean, label: string | null, col: string) {
+  drawBody(n, x, y, t, run);
+  if (label) personTag(x, y, label, col);
+}
+
+function personTag(x: number, y: number, label: string, col: string): void {
+  const s = toS(x, y);
+  nameTag(label, s.x, s.y - 96 * CH, col);
+}
+
+/** The figure of a person for the figure cache: `rec` keeps its picture from frame to frame. */
+function figureOf(
+  rec: object,
+  n: PersonLike,
+  x: number,
+  y: number,
+  t: number,
+  run: boolean,
+  label: string | null,
+  col: string,
+): Figure {
+  const { lower, upper } = poseOf(n, run);
+  return {
+    rec,
+    pose: `${idOf(n.look)}|${lower}|${upper}|${n.dir || 1}|${n.view ?? 'front'}|${n.turn ?? 0}`,
+    at: toS(x, y),
+    t,
+    body: () => drawBody(n, x, y, t, run),
+    tag: label ? () => personTag(x, y, label, col) : null,
+  };
 }
 
 function playerLook() {
@@ -244,9 +298,10 @@ function box(pts: Pt[]): GlRect {
   return rectOf(pts);
 }
 
-function personItem(key: string, x: number, y: number, d: () => void, dyn = true): DrawItem {
+function personItem(key: string, x: number, y: number, d: () => void, fig?: Figure): DrawItem {
   const s = toS(x, y);
   return {
+    fig,
     key,
     x0: x - 0.25,
     x1: x + 0.25,
@@ -254,7 +309,7 @@ function personItem(key: string, x: number, y: number, d: () => void, dyn = true
     y1: y + 0.25,
     r: [s.x - 12, s.y - 58, 24, 62],
     br: [s.x - 46, s.y - 74, 92, 82],
-    dyn,
+    dyn: true,
     live: true,
     d,
     bh: [],
@@ -449,15 +504,31 @@ export function listItems(a: TownArea, vx0: number, vx1: number, night: number, 
   for (const n of I.npcs) {
     if (!inView(n.x, n.x)) continue;
     const near = Math.hypot(n.x - p.x, n.y - p.y) < 4;
+    const label = near ? n.name : null;
     out.push(
-      personItem(`a${oidOf(n)}`, n.x, n.y, () => drawPerson(n, n.x, n.y, t, false, near ? n.name : null, '#fff')),
+      personItem(
+        `a${oidOf(n)}`,
+        n.x,
+        n.y,
+        () => drawPerson(n, n.x, n.y, t, false, label, '#fff'),
+        figureOf(n, n, n.x, n.y, t, false, label, '#fff'),
+      ),
     );
   }
   const sc = I.depot;
   if (sc) out.push(...depotItems(t));
   else {
     const me = { look: playerLook(), ...p, lower: p.lower };
-    out.push(personItem('me', p.x, p.y, () => drawPerson(me, p.x, p.y, t, p.run, S?.name || 'Kamu', '#ffe17a')));
+    const name = S?.name || 'Kamu';
+    out.push(
+      personItem(
+        'me',
+        p.x,
+        p.y,
+        () => drawPerson(me, p.x, p.y, t, p.run, name, '#ffe17a'),
+        figureOf(p, me, p.x, p.y, t, p.run, name, '#ffe17a'),
+      ),
+    );
     const s = toS(p.x, p.y);
     out.push({
       key: 'vt',
@@ -690,6 +761,11 @@ const BG = '#6a9a4a';
 function paintItem(c: CanvasRenderingContext2D, it: DrawItem, k: number, ox: number, oy: number): void {
   const d = it.d;
   if (!d) return;
+  const f = it.fig;
+  if (f && figured(c, f, k, ox, oy)) {
+    f.tag?.();
+    return;
+  }
   if (!it.live) {
     const r = it.r;
     const p = it.pad ?? 10;
@@ -699,6 +775,28 @@ function paintItem(c: CanvasRenderingContext2D, it: DrawItem, k: number, ox: num
     c.setTransform(k, 0, 0, k, ox, oy);
   }
   d();
+}
+
+/** A person copied from its figure picture; false where none can be made (then painted). */
+function figured(c: CanvasRenderingContext2D, f: Figure, k: number, ox: number, oy: number): boolean {
+  const wx = (u: number) => ox + u * k;
+  const wy = (v: number) => oy + v * k;
+  const b = [f.at.x + CH * FIG_BOX[0], f.at.y + CH * FIG_BOX[1], CH * FIG_BOX[2], CH * FIG_BOX[3]] as const;
+  const paint = (g: CanvasRenderingContext2D, s: number, mx: (u: number) => number, my: (v: number) => number) => {
+    g.setTransform(s, 0, 0, s, mx(0), my(0));
+    setC(g);
+    try {
+      f.body();
+    } finally {
+      setC(c);
+    }
+  };
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  try {
+    return TOWN_FIGS.draw(c, k, wx, wy, f.rec, f.pose, f.at.x, f.at.y, b, f.t, paint);
+  } finally {
+    c.setTransform(k, 0, 0, k, ox, oy);
+  }
 }
 
 export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, glf?: { W: number; H: number }): void {
@@ -724,6 +822,7 @@ export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, gl
   const untrack = track(c);
   depth = 0;
   nextFrame();
+  TOWN_FIGS.frame();
   F2D = { c, k, ox, oy };
   try {
     c.setTransform(1, 0, 0, 1, 0, 0);
