@@ -6,7 +6,7 @@ import { drawCharV } from '../art/front';
 import { papan } from '../art/kit';
 import { randomLook } from '../art/looks';
 import { drawTree } from '../art/scenery';
-import { spriteCache } from '../art/sprites';
+import { FIG_FPS, spriteCache } from '../art/sprites';
 import { vit } from '../rules/config';
 import { item, S } from '../rules/state';
 import { type GlFrame, type GlGlow, type GlItem, type GlRect, units } from '../units';
@@ -358,9 +358,8 @@ function buildingItem(b: TownBuilding, t: () => number): DrawItem {
     pad: 64,
     ver: computed + (IMG.has(b.f) ? '+' : '-'),
     dyn: !!b.kind,
-    // the gate's flags flutter; every other building stands still
-    live: b.kind === 'gapura',
-    look: shapeOf(b),
+    // the gate's flags flutter: on the 2D canvas its picture is repainted by its own clock
+    look: b.kind === 'gapura' ? `${shapeOf(b)}|${Math.floor(t() * FIG_FPS)}` : shapeOf(b),
     d: () => drawBuilding(b, t()),
     bh: [],
   };
@@ -660,6 +659,10 @@ interface Mark {
   r: GlRect;
   dyn?: boolean;
   d: () => void;
+  /** 2D canvas: the anchor of a mark that only moves, copied from a picture that follows it */
+  pin?: Pt;
+  /** 2D canvas: what else that picture depends on */
+  look?: string;
 }
 
 function marks(a: TownArea, vx0: number, vx1: number, t: number): Mark[] {
@@ -670,7 +673,12 @@ function marks(a: TownArea, vx0: number, vx1: number, t: number): Mark[] {
     const s = toS(d.x, d.y, 2.9);
     const y = s.y + 3 * Math.sin(4 * t);
     const near = I.nearB === b;
-    out.push({ key: `m${b.x0}${near ? 'n' : ''}`, r: [s.x - 7, y - 7, 14, 14], d: () => doorDot({ x: s.x, y }, near) });
+    out.push({
+      key: `m${b.x0}${near ? 'n' : ''}`,
+      r: [s.x - 7, y - 7, 14, 14],
+      d: () => doorDot({ x: s.x, y }, near),
+      pin: { x: s.x, y },
+    });
   }
   const g = I.goal;
   if (g && 'npc' in g) {
@@ -685,7 +693,13 @@ function marks(a: TownArea, vx0: number, vx1: number, t: number): Mark[] {
   for (const e of a.exits) {
     const s = toS(e.side === 'W' ? 1 : a.W - 1, 19, 2.6);
     const y = s.y + 2 * Math.sin(3 * t);
-    out.push({ key: `x${e.side}`, r: [s.x - 47, y - 11, 94, 20], d: () => exitSign({ x: s.x, y }, e.label) });
+    out.push({
+      key: `x${e.side}`,
+      r: [s.x - 47, y - 11, 94, 20],
+      d: () => exitSign({ x: s.x, y }, e.label),
+      pin: { x: s.x, y },
+      look: e.label,
+    });
   }
   return out;
 }
@@ -777,6 +791,20 @@ function paintItem(c: CanvasRenderingContext2D, it: DrawItem, k: number, ox: num
   d();
 }
 
+/** A mark on the 2D canvas: a bobbing one from a picture per quarter-pixel position, as name tags. */
+function paintMark(c: CanvasRenderingContext2D, m: Mark, k: number, ox: number, oy: number): void {
+  const at = m.pin;
+  if (at) {
+    const r = m.r;
+    const key = `${m.key}@${quarter(at.x, k)}${quarter(at.y, k)}`;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    const ok = blitPic(c, key, m.look ?? '', [r[0] - 3, r[1] - 3, r[2] + 6, r[3] + 6], k, ox, oy, at, m.d);
+    c.setTransform(k, 0, 0, k, ox, oy);
+    if (ok) return;
+  }
+  m.d();
+}
+
 /** A person copied from its figure picture; false where none can be made (then painted). */
 function figured(c: CanvasRenderingContext2D, f: Figure, k: number, ox: number, oy: number): boolean {
   const wx = (u: number) => ox + u * k;
@@ -842,7 +870,7 @@ export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, gl
     c.setTransform(k, 0, 0, k, ox, oy);
     if (!tiled) guarded(c, () => drawGround(a, vx0, vx1));
     for (const it of orderItems(listItems(a, vx0, vx1, night, t))) guarded(c, () => paintItem(c, it, k, ox, oy));
-    for (const m of marks(a, vx0, vx1, t)) guarded(c, m.d);
+    for (const m of marks(a, vx0, vx1, t)) guarded(c, () => paintMark(c, m, k, ox, oy));
     c.setTransform(1, 0, 0, 1, 0, 0);
     if (night > 0) {
       c.fillStyle = `rgba(12,14,48,${0.55 * night})`;
@@ -910,7 +938,7 @@ function drawGL(a: TownArea, glf: { W: number; H: number }, night: number): void
     });
   }
   items.push(...orderItems(listItems(a, vx0, vx1, night, t)));
-  const mk: GlItem[] = marks(a, vx0, vx1, t).map((m) => ({ ...m, pad: 3 }));
+  const mk: GlItem[] = marks(a, vx0, vx1, t).map(({ pin: _, look: __, ...m }) => ({ ...m, pad: 3 }));
   const f: GlFrame = {
     W,
     H,
