@@ -2,6 +2,7 @@
 // once and then copied each frame. The world's origin sits on a whole device pixel, so a copy
 // lands on exactly the pixels a direct paint would have covered.
 import { canSurface, newSurface } from '../art/core';
+import { spriteCache } from '../art/sprites';
 import type { Pt } from './model';
 import { setC } from './paint';
 
@@ -12,6 +13,9 @@ type Ctx2D = CanvasRenderingContext2D;
 export const MAKE: { canvas: (w: number, h: number) => Canvas | null } = {
   canvas: (w, h) => (canSurface() ? newSurface(w, h) : null),
 };
+
+/** Town people: a person is dear to paint, so each is repainted a dozen times a second and copied. */
+export const FIGS = spriteCache(() => MAKE.canvas(1, 1) as HTMLCanvasElement | null);
 
 interface Pic {
   cv: Canvas;
@@ -73,6 +77,7 @@ export function nextFrame(): void {
 
 /** Drops every picture (a painter's look changed behind the frame's back). */
 export function clearPics(): void {
+  FIGS.clear();
   for (const m of [PICS, TILES]) {
     for (const p of m.values()) {
       p.cv.width = 0;

@@ -6,12 +6,12 @@ import { drawCharV } from '../art/front';
 import { papan } from '../art/kit';
 import { randomLook } from '../art/looks';
 import { drawTree } from '../art/scenery';
-import { FIG_FPS, spriteCache } from '../art/sprites';
+import { FIG_FPS } from '../art/sprites';
 import { vit } from '../rules/config';
 import { item, S } from '../rules/state';
 import { type GlFrame, type GlGlow, type GlItem, type GlRect, units } from '../units';
 import { drawBuilding, drawHalte, drawPorch } from './building';
-import { blitGlow, blitPic, groundTiles, MAKE, nextFrame, quarter } from './cache';
+import { blitGlow, blitPic, FIGS, groundTiles, nextFrame, quarter } from './cache';
 import { CH, doorPt, type Pt, signText, type TownArea, type TownBuilding, toS, toW, zoomOf } from './model';
 import { box3, ctx, drawGround, quad, rectOf, setC } from './paint';
 import { lowGfx, oidOf } from './people';
@@ -46,8 +46,6 @@ interface Figure {
   tag: (() => void) | null;
 }
 
-/** Town people on the 2D canvas: a person is dear to paint, so each is painted a dozen times a second. */
-export const TOWN_FIGS = spriteCache(() => MAKE.canvas(1, 1) as HTMLCanvasElement | null);
 /** A figure's bounds around its foot, in figure units (hair, hats and swinging arms included). */
 const FIG_BOX = [-50, -118, 100, 142] as const;
 
@@ -112,8 +110,7 @@ function nameTag(text: string, x: number, y: number, col: string, size = 13, lw 
   const f = F2D;
   if (f && c === f.c) {
     // outlined text is dear to paint: the 2D frame copies each tag from a picture of its own
-    c.font = `bold ${size}px ${FONT}`;
-    const w = c.measureText(text).width;
+    const w = tagWidth(c, text, size);
     const m = lw + 2;
     const box = [x - w / 2 - m, y - 1.2 * size - m, w + 2 * m, 1.6 * size + 2 * m] as const;
     c.setTransform(1, 0, 0, 1, 0, 0);
@@ -124,6 +121,20 @@ function nameTag(text: string, x: number, y: number, col: string, size = 13, lw 
     if (ok) return;
   }
   paintTag(text, x, y, col, size, lw);
+}
+
+// measuring text each frame costs more than copying the tag
+const TAG_W = new Map<string, number>();
+function tagWidth(c: CanvasRenderingContext2D, text: string, size: number): number {
+  const key = `${size}|${text}`;
+  let w = TAG_W.get(key);
+  if (w === undefined) {
+    c.font = `bold ${size}px ${FONT}`;
+    w = c.measureText(text).width;
+    if (TAG_W.size > 200) TAG_W.clear();
+    TAG_W.set(key, w);
+  }
+  return w;
 }
 
 function paintTag(text: string, x: number, y: number, col: string, size: number, lw: number): void {
@@ -821,7 +832,7 @@ function figured(c: CanvasRenderingContext2D, f: Figure, k: number, ox: number, 
   };
   c.setTransform(1, 0, 0, 1, 0, 0);
   try {
-    return TOWN_FIGS.draw(c, k, wx, wy, f.rec, f.pose, f.at.x, f.at.y, b, f.t, paint);
+    return FIGS.draw(c, k, wx, wy, f.rec, f.pose, f.at.x, f.at.y, b, f.t, paint);
   } finally {
     c.setTransform(k, 0, 0, k, ox, oy);
   }
@@ -850,7 +861,7 @@ export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, gl
   const untrack = track(c);
   depth = 0;
   nextFrame();
-  TOWN_FIGS.frame();
+  FIGS.frame();
   F2D = { c, k, ox, oy };
   try {
     c.setTransform(1, 0, 0, 1, 0, 0);
