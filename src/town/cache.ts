@@ -28,6 +28,9 @@ interface Pic {
   /** the moving object's anchor when painted */
   at: Pt | null;
   used: number;
+  /** frames copied since painted, and then the part that holds any paint (x, y, w, h) */
+  calm: number;
+  crop: readonly [number, number, number, number] | null;
 }
 
 /** Side of a ground tile in device pixels. */
@@ -126,7 +129,7 @@ export function groundTiles(
       if (!t) {
         const f = fresh(undefined, TILE, TILE, true);
         if (!f) return false;
-        t = { ...f, ver: '', k, ix: i * TILE, iy: j * TILE, at: null, used: frameNo };
+        t = { ...f, ver: '', k, ix: i * TILE, iy: j * TILE, at: null, used: frameNo, calm: 0, crop: null };
         TILES.set(tk, t);
         const tc = t.c;
         tc.fillStyle = bg;
@@ -172,17 +175,53 @@ export function blitPic(
     }
     const f = fresh(p, w, h, false);
     if (!f) return false;
-    p = { ...f, ver, k, ix, iy, at: at ? { x: at.x, y: at.y } : null, used: frameNo };
+    p = { ...f, ver, k, ix, iy, at: at ? { x: at.x, y: at.y } : null, used: frameNo, calm: 0, crop: null };
     PICS.set(key, p);
     err = paintOn(p.c, k, ix, iy, c, paint);
   }
   p.used = frameNo;
   const dx = at && p.at ? Math.round((at.x - p.at.x) * k) : 0;
   const dy = at && p.at ? Math.round((at.y - p.at.y) * k) : 0;
-  c.drawImage(p.cv, ox + p.ix + dx, oy + p.iy + dy);
+  // a big still picture is mostly empty margin, and a copy blends every pixel of it: once it has
+  // stood unchanged for a while, only its painted part is copied
+  if (!at && ++p.calm === CALM && p.cv.width * p.cv.height >= CROP_PX)
+    p.crop = paintedPart(p.c, p.cv.width, p.cv.height);
+  const q = p.crop;
+  if (!q) c.drawImage(p.cv, ox + p.ix + dx, oy + p.iy + dy);
+  else if (q[2] > 0) c.drawImage(p.cv, q[0], q[1], q[2], q[3], ox + p.ix + q[0], oy + p.iy + q[1], q[2], q[3]);
   // a painter that threw keeps what it drew, as on the direct path; the frame reports the error
   if (err !== undefined) throw err;
   return true;
+}
+
+/** Frames a still picture is copied whole before its painted part is found. */
+const CALM = 30;
+/** Pictures smaller than this are always copied whole. */
+const CROP_PX = 40_000;
+
+/** The smallest box holding every pixel with any paint (width 0 when none); the whole on failure. */
+export function paintedPart(pc: Ctx2D, w: number, h: number): readonly [number, number, number, number] {
+  let px: Uint8ClampedArray;
+  try {
+    px = pc.getImageData(0, 0, w, h).data;
+  } catch {
+    return [0, 0, w, h];
+  }
+  let x0 = w;
+  let x1 = -1;
+  let y0 = h;
+  let y1 = -1;
+  for (let y = 0; y < h; y++) {
+    let i = 4 * y * w + 3;
+    for (let x = 0; x < w; x++, i += 4) {
+      if (px[i] === 0) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      y1 = y;
+    }
+  }
+  return x1 < 0 ? [0, 0, 0, 0] : [x0, y0, x1 + 1 - x0, y1 + 1 - y0];
 }
 
 /** Runs a painter in world units on pc, unwinding any saves it left open; returns its error. */
