@@ -75,6 +75,11 @@ describe('cached pictures of the 2D frame', () => {
     c.fillRect(7, 5, 3, 30);
     c.fillRect(20, 2, 1, 1);
     expect(paintedPart(c, 50, 40)).toEqual([7, 2, 14, 33]);
+    c.fillRect(49, 39, 1, 1);
+    expect(paintedPart(c, 50, 40)).toEqual([7, 2, 43, 38]);
+    c.clearRect(0, 0, 50, 40);
+    c.fillRect(49, 0, 1, 1);
+    expect(paintedPart(c, 50, 40)).toEqual([49, 0, 1, 1]);
   });
 
   it.each<[string, () => { w?: number; h?: number; dpr?: number }]>([
