@@ -821,6 +821,11 @@ function figured(c: CanvasRenderingContext2D, f: Figure, k: number, ox: number, 
   const wx = (u: number) => ox + u * k;
   const wy = (v: number) => oy + v * k;
   const b = [f.at.x + CH * FIG_BOX[0], f.at.y + CH * FIG_BOX[1], CH * FIG_BOX[2], CH * FIG_BOX[3]] as const;
+  // a figure wholly off the canvas would still be repainted by its clock: it is left out
+  const cv = c.canvas;
+  const x0 = wx(b[0]);
+  const y0 = wy(b[1]);
+  if (cv && (x0 > cv.width || y0 > cv.height || x0 + b[2] * k < 0 || y0 + b[3] * k < 0)) return true;
   const paint = (g: CanvasRenderingContext2D, s: number, mx: (u: number) => number, my: (v: number) => number) => {
     g.setTransform(s, 0, 0, s, mx(0), my(0));
     setC(g);
