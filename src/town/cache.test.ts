@@ -1,14 +1,19 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newGame, S, setS } from '../rules/state';
-import { clearPics, MAKE, picCount } from './cache';
+import { clearPics, FIGS, MAKE, paintedPart, picCount } from './cache';
 import { draw } from './frame';
 import { sizeGudang, toS } from './model';
 import { I } from './state';
-import { fakeWorld, resetTown } from './test-town';
+import { type FakeWorld, fakeWorld, resetTown } from './test-town';
 import { enterArea } from './walk';
 
 const make = MAKE.canvas;
+let world: FakeWorld;
+/** Sets the world's clock, which drives the figures' and the gate's motion. */
+const clock = (t: number) => {
+  (world.unit.WORLD as { t: number }).t = t;
+};
 const napi = (w: number, h: number) => createCanvas(w, h) as unknown as HTMLCanvasElement;
 
 /** One frame's pixels, painted through the cached pictures or directly (which drops them). */
@@ -34,7 +39,7 @@ beforeEach(() => {
   resetTown();
   clearPics();
   vi.spyOn(Math, 'random').mockReturnValue(0.99);
-  fakeWorld();
+  world = fakeWorld();
   setS(newGame('Budi'));
   enterArea('kampung');
   // the warehouse and its board in view, the player close enough to show a name tag
@@ -58,6 +63,23 @@ describe('cached pictures of the 2D frame', () => {
     const again = frame(true);
     expect(picCount()).toBe(n);
     expect(clash(again, frame(false))).toBeLessThan(60);
+  });
+
+  it('copy only their painted part once they stand still, to the same pixels', () => {
+    const direct = frame(false);
+    for (let i = 0; i < 40; i++) frame(true);
+    expect(clash(frame(true), direct)).toBeLessThan(60);
+    const c = createCanvas(50, 40).getContext('2d') as unknown as CanvasRenderingContext2D;
+    expect(paintedPart(c, 50, 40)).toEqual([0, 0, 0, 0]);
+    c.fillStyle = 'rgba(0,0,0,.01)';
+    c.fillRect(7, 5, 3, 30);
+    c.fillRect(20, 2, 1, 1);
+    expect(paintedPart(c, 50, 40)).toEqual([7, 2, 14, 33]);
+    c.fillRect(49, 39, 1, 1);
+    expect(paintedPart(c, 50, 40)).toEqual([7, 2, 43, 38]);
+    c.clearRect(0, 0, 50, 40);
+    c.fillRect(49, 0, 1, 1);
+    expect(paintedPart(c, 50, 40)).toEqual([49, 0, 1, 1]);
   });
 
   it.each<[string, () => { w?: number; h?: number; dpr?: number }]>([
@@ -106,5 +128,70 @@ describe('cached pictures of the 2D frame', () => {
     const cached = at(frame(true, 1280, 720, 1, 0.9));
     const direct = at(frame(false, 1280, 720, 1, 0.9));
     for (let i = 0; i < 3; i++) expect(Math.abs(cached[i] - direct[i])).toBeLessThan(4);
+  });
+});
+
+describe('figure pictures of the town people', () => {
+  it('are copied while nothing changes, repainted by their clock or at once for a new pose', () => {
+    frame(true);
+    expect(FIGS.stats.painted).toBeGreaterThan(0);
+    frame(true);
+    expect(FIGS.stats).toEqual({ painted: 0, copied: expect.any(Number) });
+    expect(FIGS.stats.copied).toBeGreaterThan(0);
+    // the player starts walking within the same twelfth of a second: only that figure is new
+    I.p.moving = true;
+    frame(true);
+    expect(FIGS.stats.painted).toBe(1);
+    // a twelfth of a second on, every figure is due again: a few a frame until all are new
+    const shown = FIGS.stats.painted + FIGS.stats.copied;
+    clock(1 / 12);
+    let painted = 0;
+    for (let i = 0; i < 4; i++) {
+      frame(true);
+      painted += FIGS.stats.painted;
+    }
+    expect(FIGS.stats.painted).toBe(0);
+    expect(painted).toBe(shown);
+  });
+
+  it('match a directly painted frame at any moment and position', () => {
+    for (const [t, dx] of [
+      [0.37, 0],
+      [2.71, 0.33],
+    ]) {
+      clock(t);
+      I.p.moving = dx > 0;
+      I.p.x += dx;
+      frame(true);
+      const cached = frame(true);
+      expect(FIGS.stats.copied).toBeGreaterThan(0);
+      expect(clash(cached, frame(false))).toBeLessThan(60);
+    }
+  });
+
+  it('are not made without a canvas maker: every person is painted directly', () => {
+    MAKE.canvas = () => null;
+    const c = createCanvas(1280, 720).getContext('2d') as unknown as CanvasRenderingContext2D;
+    draw(c, 1, 0);
+    expect(FIGS.stats).toEqual({ painted: 0, copied: 0 });
+    expect(clash(c.getImageData(0, 0, 1280, 720).data, frame(true))).toBeLessThan(60);
+  });
+});
+
+describe('pictures that move by the clock', () => {
+  it.each([13, 54])('follow the clock as a direct paint does (door mark, gate; x = %d)', (x) => {
+    I.p.x = x;
+    I.cam = { x: 30 * x + 12 * 13.4, y: -11 * x + 13 * 13.4 - 40.3 };
+    const times = Array.from({ length: 12 }, (_, i) => 0.13 * i);
+    const direct = times.map((t) => {
+      clock(t);
+      return frame(false);
+    });
+    // the marks bob over a few pixels: their pictures are reused at other whole pixels
+    times.forEach((t, i) => {
+      clock(t);
+      // a small mark a few pixels off counts here
+      expect(clash(frame(true), direct[i])).toBeLessThan(8);
+    });
   });
 });

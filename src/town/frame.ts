@@ -6,11 +6,12 @@ import { drawCharV } from '../art/front';
 import { papan } from '../art/kit';
 import { randomLook } from '../art/looks';
 import { drawTree } from '../art/scenery';
+import { FIG_FPS } from '../art/sprites';
 import { vit } from '../rules/config';
 import { item, S } from '../rules/state';
 import { type GlFrame, type GlGlow, type GlItem, type GlRect, units } from '../units';
 import { drawBuilding, drawHalte, drawPorch } from './building';
-import { blitGlow, blitPic, groundTiles, nextFrame, quarter } from './cache';
+import { blitGlow, blitPic, FIGS, groundTiles, nextFrame, quarter } from './cache';
 import { CH, doorPt, type Pt, signText, type TownArea, type TownBuilding, toS, toW, zoomOf } from './model';
 import { box3, ctx, drawGround, quad, rectOf, setC } from './paint';
 import { lowGfx, oidOf } from './people';
@@ -31,7 +32,22 @@ export interface DrawItem extends GlItem {
   at?: Pt;
   /** 2D canvas: what else its picture depends on */
   look?: string;
+  /** 2D canvas: a person, copied from a figure picture repainted by its own clock */
+  fig?: Figure;
 }
+
+/** A person's figure (without its name tag) and what shapes it besides the clock. */
+interface Figure {
+  rec: object;
+  pose: string;
+  at: Pt;
+  t: number;
+  body: () => void;
+  tag: (() => void) | null;
+}
+
+/** A figure's bounds around its foot, in figure units (hair, hats and swinging arms included). */
+const FIG_BOX = [-50, -118, 100, 142] as const;
 
 const HH = { kelapa: 210, pisang: 90, pohon: 160 } as const;
 
@@ -94,8 +110,7 @@ function nameTag(text: string, x: number, y: number, col: string, size = 13, lw 
   const f = F2D;
   if (f && c === f.c) {
     // outlined text is dear to paint: the 2D frame copies each tag from a picture of its own
-    c.font = `bold ${size}px ${FONT}`;
-    const w = c.measureText(text).width;
+    const w = tagWidth(c, text, size);
     const m = lw + 2;
     const box = [x - w / 2 - m, y - 1.2 * size - m, w + 2 * m, 1.6 * size + 2 * m] as const;
     c.setTransform(1, 0, 0, 1, 0, 0);
@@ -106,6 +121,20 @@ function nameTag(text: string, x: number, y: number, col: string, size = 13, lw 
     if (ok) return;
   }
   paintTag(text, x, y, col, size, lw);
+}
+
+// measuring text each frame costs more than copying the tag
+const TAG_W = new Map<string, number>();
+function tagWidth(c: CanvasRenderingContext2D, text: string, size: number): number {
+  const key = `${size}|${text}`;
+  let w = TAG_W.get(key);
+  if (w === undefined) {
+    c.font = `bold ${size}px ${FONT}`;
+    w = c.measureText(text).width;
+    if (TAG_W.size > 200) TAG_W.clear();
+    TAG_W.set(key, w);
+  }
+  return w;
 }
 
 function paintTag(text: string, x: number, y: number, col: string, size: number, lw: number): void {
@@ -135,11 +164,16 @@ interface PersonLike {
   t?: number;
 }
 
-function drawPerson(n: PersonLike, x: number, y: number, t: number, run: boolean, label: string | null, col: string) {
-  const c = ctx();
-  const s = toS(x, y);
+function poseOf(n: PersonLike, run: boolean): { lower: string; upper: string } {
   const lower = n.moving ? (run ? 'lari' : 'jalan') : n.lower && n.lower !== 'jalan' ? n.lower : 'diam';
   const upper = n.talking ? 'ngobrol' : n.phone && !n.moving ? 'telepon' : n.keeper && n.upper ? n.upper : 'ayun';
+  return { lower, upper };
+}
+
+function drawBody(n: PersonLike, x: number, y: number, t: number, run: boolean): void {
+  const c = ctx();
+  const s = toS(x, y);
+  const { lower, upper } = poseOf(n, run);
   c.save();
   c.translate(s.x, s.y);
   c.scale(CH, CH);
@@ -152,7 +186,38 @@ function drawPerson(n: PersonLike, x: number, y: number, t: number, run: boolean
     turn: n.turn ?? 0,
   });
   c.restore();
-  if (label) nameTag(label, s.x, s.y - 96 * CH, col);
+}
+
+function drawPerson(n: PersonLike, x: number, y: number, t: number, run: boolean, label: string | null, col: string) {
+  drawBody(n, x, y, t, run);
+  if (label) personTag(x, y, label, col);
+}
+
+function personTag(x: number, y: number, label: string, col: string): void {
+  const s = toS(x, y);
+  nameTag(label, s.x, s.y - 96 * CH, col);
+}
+
+/** The figure of a person for the figure cache: `rec` keeps its picture from frame to frame. */
+function figureOf(
+  rec: object,
+  n: PersonLike,
+  x: number,
+  y: number,
+  t: number,
+  run: boolean,
+  label: string | null,
+  col: string,
+): Figure {
+  const { lower, upper } = poseOf(n, run);
+  return {
+    rec,
+    pose: `${idOf(n.look)}|${lower}|${upper}|${n.dir || 1}|${n.view ?? 'front'}|${n.turn ?? 0}`,
+    at: toS(x, y),
+    t,
+    body: () => drawBody(n, x, y, t, run),
+    tag: label ? () => personTag(x, y, label, col) : null,
+  };
 }
 
 function playerLook() {
@@ -244,9 +309,10 @@ function box(pts: Pt[]): GlRect {
   return rectOf(pts);
 }
 
-function personItem(key: string, x: number, y: number, d: () => void, dyn = true): DrawItem {
+function personItem(key: string, x: number, y: number, d: () => void, fig?: Figure): DrawItem {
   const s = toS(x, y);
   return {
+    fig,
     key,
     x0: x - 0.25,
     x1: x + 0.25,
@@ -254,7 +320,7 @@ function personItem(key: string, x: number, y: number, d: () => void, dyn = true
     y1: y + 0.25,
     r: [s.x - 12, s.y - 58, 24, 62],
     br: [s.x - 46, s.y - 74, 92, 82],
-    dyn,
+    dyn: true,
     live: true,
     d,
     bh: [],
@@ -303,9 +369,8 @@ function buildingItem(b: TownBuilding, t: () => number): DrawItem {
     pad: 64,
     ver: computed + (IMG.has(b.f) ? '+' : '-'),
     dyn: !!b.kind,
-    // the gate's flags flutter; every other building stands still
-    live: b.kind === 'gapura',
-    look: shapeOf(b),
+    // the gate's flags flutter: on the 2D canvas its picture is repainted by its own clock
+    look: b.kind === 'gapura' ? `${shapeOf(b)}|${Math.floor(t() * FIG_FPS)}` : shapeOf(b),
     d: () => drawBuilding(b, t()),
     bh: [],
   };
@@ -449,15 +514,31 @@ export function listItems(a: TownArea, vx0: number, vx1: number, night: number, 
   for (const n of I.npcs) {
     if (!inView(n.x, n.x)) continue;
     const near = Math.hypot(n.x - p.x, n.y - p.y) < 4;
+    const label = near ? n.name : null;
     out.push(
-      personItem(`a${oidOf(n)}`, n.x, n.y, () => drawPerson(n, n.x, n.y, t, false, near ? n.name : null, '#fff')),
+      personItem(
+        `a${oidOf(n)}`,
+        n.x,
+        n.y,
+        () => drawPerson(n, n.x, n.y, t, false, label, '#fff'),
+        figureOf(n, n, n.x, n.y, t, false, label, '#fff'),
+      ),
     );
   }
   const sc = I.depot;
   if (sc) out.push(...depotItems(t));
   else {
     const me = { look: playerLook(), ...p, lower: p.lower };
-    out.push(personItem('me', p.x, p.y, () => drawPerson(me, p.x, p.y, t, p.run, S?.name || 'Kamu', '#ffe17a')));
+    const name = S?.name || 'Kamu';
+    out.push(
+      personItem(
+        'me',
+        p.x,
+        p.y,
+        () => drawPerson(me, p.x, p.y, t, p.run, name, '#ffe17a'),
+        figureOf(p, me, p.x, p.y, t, p.run, name, '#ffe17a'),
+      ),
+    );
     const s = toS(p.x, p.y);
     out.push({
       key: 'vt',
@@ -589,6 +670,10 @@ interface Mark {
   r: GlRect;
   dyn?: boolean;
   d: () => void;
+  /** 2D canvas: the anchor of a mark that only moves, copied from a picture that follows it */
+  pin?: Pt;
+  /** 2D canvas: what else that picture depends on */
+  look?: string;
 }
 
 function marks(a: TownArea, vx0: number, vx1: number, t: number): Mark[] {
@@ -599,7 +684,12 @@ function marks(a: TownArea, vx0: number, vx1: number, t: number): Mark[] {
     const s = toS(d.x, d.y, 2.9);
     const y = s.y + 3 * Math.sin(4 * t);
     const near = I.nearB === b;
-    out.push({ key: `m${b.x0}${near ? 'n' : ''}`, r: [s.x - 7, y - 7, 14, 14], d: () => doorDot({ x: s.x, y }, near) });
+    out.push({
+      key: `m${b.x0}${near ? 'n' : ''}`,
+      r: [s.x - 7, y - 7, 14, 14],
+      d: () => doorDot({ x: s.x, y }, near),
+      pin: { x: s.x, y },
+    });
   }
   const g = I.goal;
   if (g && 'npc' in g) {
@@ -614,7 +704,13 @@ function marks(a: TownArea, vx0: number, vx1: number, t: number): Mark[] {
   for (const e of a.exits) {
     const s = toS(e.side === 'W' ? 1 : a.W - 1, 19, 2.6);
     const y = s.y + 2 * Math.sin(3 * t);
-    out.push({ key: `x${e.side}`, r: [s.x - 47, y - 11, 94, 20], d: () => exitSign({ x: s.x, y }, e.label) });
+    out.push({
+      key: `x${e.side}`,
+      r: [s.x - 47, y - 11, 94, 20],
+      d: () => exitSign({ x: s.x, y }, e.label),
+      pin: { x: s.x, y },
+      look: e.label,
+    });
   }
   return out;
 }
@@ -690,6 +786,11 @@ const BG = '#6a9a4a';
 function paintItem(c: CanvasRenderingContext2D, it: DrawItem, k: number, ox: number, oy: number): void {
   const d = it.d;
   if (!d) return;
+  const f = it.fig;
+  if (f && figured(c, f, k, ox, oy)) {
+    f.tag?.();
+    return;
+  }
   if (!it.live) {
     const r = it.r;
     const p = it.pad ?? 10;
@@ -699,6 +800,47 @@ function paintItem(c: CanvasRenderingContext2D, it: DrawItem, k: number, ox: num
     c.setTransform(k, 0, 0, k, ox, oy);
   }
   d();
+}
+
+/** A mark on the 2D canvas: a bobbing one from a picture per quarter-pixel position, as name tags. */
+function paintMark(c: CanvasRenderingContext2D, m: Mark, k: number, ox: number, oy: number): void {
+  const at = m.pin;
+  if (at) {
+    const r = m.r;
+    const key = `${m.key}@${quarter(at.x, k)}${quarter(at.y, k)}`;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    const ok = blitPic(c, key, m.look ?? '', [r[0] - 3, r[1] - 3, r[2] + 6, r[3] + 6], k, ox, oy, at, m.d);
+    c.setTransform(k, 0, 0, k, ox, oy);
+    if (ok) return;
+  }
+  m.d();
+}
+
+/** A person copied from its figure picture; false where none can be made (then painted). */
+function figured(c: CanvasRenderingContext2D, f: Figure, k: number, ox: number, oy: number): boolean {
+  const wx = (u: number) => ox + u * k;
+  const wy = (v: number) => oy + v * k;
+  const b = [f.at.x + CH * FIG_BOX[0], f.at.y + CH * FIG_BOX[1], CH * FIG_BOX[2], CH * FIG_BOX[3]] as const;
+  // a figure wholly off the canvas would still be repainted by its clock: it is left out
+  const cv = c.canvas;
+  const x0 = wx(b[0]);
+  const y0 = wy(b[1]);
+  if (cv && (x0 > cv.width || y0 > cv.height || x0 + b[2] * k < 0 || y0 + b[3] * k < 0)) return true;
+  const paint = (g: CanvasRenderingContext2D, s: number, mx: (u: number) => number, my: (v: number) => number) => {
+    g.setTransform(s, 0, 0, s, mx(0), my(0));
+    setC(g);
+    try {
+      f.body();
+    } finally {
+      setC(c);
+    }
+  };
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  try {
+    return FIGS.draw(c, k, wx, wy, f.rec, f.pose, f.at.x, f.at.y, b, f.t, paint);
+  } finally {
+    c.setTransform(k, 0, 0, k, ox, oy);
+  }
 }
 
 export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, glf?: { W: number; H: number }): void {
@@ -724,6 +866,7 @@ export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, gl
   const untrack = track(c);
   depth = 0;
   nextFrame();
+  FIGS.frame();
   F2D = { c, k, ox, oy };
   try {
     c.setTransform(1, 0, 0, 1, 0, 0);
@@ -743,7 +886,7 @@ export function draw(c: CanvasRenderingContext2D, dpr: number, night: number, gl
     c.setTransform(k, 0, 0, k, ox, oy);
     if (!tiled) guarded(c, () => drawGround(a, vx0, vx1));
     for (const it of orderItems(listItems(a, vx0, vx1, night, t))) guarded(c, () => paintItem(c, it, k, ox, oy));
-    for (const m of marks(a, vx0, vx1, t)) guarded(c, m.d);
+    for (const m of marks(a, vx0, vx1, t)) guarded(c, () => paintMark(c, m, k, ox, oy));
     c.setTransform(1, 0, 0, 1, 0, 0);
     if (night > 0) {
       c.fillStyle = `rgba(12,14,48,${0.55 * night})`;
@@ -811,7 +954,7 @@ function drawGL(a: TownArea, glf: { W: number; H: number }, night: number): void
     });
   }
   items.push(...orderItems(listItems(a, vx0, vx1, night, t)));
-  const mk: GlItem[] = marks(a, vx0, vx1, t).map((m) => ({ ...m, pad: 3 }));
+  const mk: GlItem[] = marks(a, vx0, vx1, t).map(({ pin: _, look: __, ...m }) => ({ ...m, pad: 3 }));
   const f: GlFrame = {
     W,
     H,
