@@ -24,6 +24,14 @@ export interface PersonSpec {
   font: string;
 }
 
+// the boxes these hands hold are gear pictures once those have loaded, which a worker has not
+const HOLDING: ReadonlySet<string> = new Set(['angkat', 'bawa']);
+
+/** Whether a person can be painted from plain data alone (no gear picture in its hands). */
+export function paintsAnywhere(upper: string | undefined, carry?: string | null): boolean {
+  return !carry && !HOLDING.has(upper ?? '');
+}
+
 export type DrawChar = (c: Ctx, L: Look, o: CharOptions) => unknown;
 /** Paints the ground shadow of radii rx, ry at depth scale k around the origin. */
 export type FootShadow = (c: Ctx, rx: number, ry: number, k: number) => void;

@@ -2,6 +2,7 @@
 // once and then copied each frame. The world's origin sits on a whole device pixel, so a copy
 // lands on exactly the pixels a direct paint would have covered.
 import { canSurface, newSurface } from '../art/core';
+import { pageFarm } from '../art/paint-farm';
 import { spriteCache } from '../art/sprites';
 import type { Pt } from './model';
 import { setC } from './paint';
@@ -15,7 +16,7 @@ export const MAKE: { canvas: (w: number, h: number) => Canvas | null } = {
 };
 
 /** Town people: a person is dear to paint, so each is repainted a dozen times a second and copied. */
-export const FIGS = spriteCache(() => MAKE.canvas(1, 1) as HTMLCanvasElement | null);
+export const FIGS = spriteCache(() => MAKE.canvas(1, 1) as HTMLCanvasElement | null, pageFarm);
 
 interface Pic {
   cv: Canvas;

@@ -2,10 +2,13 @@
 // things cover farther ones, painted on the 2D canvas (then markers, night and glows) or handed
 // to the GPU compositor as one frame.
 import { FONT, IMG, rr } from '../art/core';
+import type { FrontSpec } from '../art/figure-jobs';
 import { drawCharV } from '../art/front';
 import { papan } from '../art/kit';
 import { randomLook } from '../art/looks';
+import { paintsAnywhere } from '../art/person';
 import { drawTree } from '../art/scenery';
+import type { FigureJob } from '../art/sprites';
 import { FIG_FPS } from '../art/sprites';
 import { vit } from '../rules/config';
 import { item, S } from '../rules/state';
@@ -44,6 +47,8 @@ interface Figure {
   t: number;
   body: () => void;
   tag: (() => void) | null;
+  /** the body as plain data, for the painting worker */
+  job?: FigureJob;
 }
 
 /** A figure's bounds around its foot, in figure units (hair, hats and swinging arms included). */
@@ -210,13 +215,19 @@ function figureOf(
   col: string,
 ): Figure {
   const { lower, upper } = poseOf(n, run);
+  const at = toS(x, y);
+  const o = { lower, upper, t: t + (n.t ?? 0), dir: n.dir || 1, view: n.view ?? 'front', turn: n.turn ?? 0 };
   return {
     rec,
     pose: `${idOf(n.look)}|${lower}|${upper}|${n.dir || 1}|${n.view ?? 'front'}|${n.turn ?? 0}`,
-    at: toS(x, y),
+    at,
     t,
     body: () => drawBody(n, x, y, t, run),
     tag: label ? () => personTag(x, y, label, col) : null,
+    job:
+      n.look && paintsAnywhere(upper)
+        ? { kind: 'front', data: { look: n.look, x: at.x, y: at.y, ch: CH, o } satisfies FrontSpec }
+        : undefined,
   };
 }
 
@@ -837,7 +848,7 @@ function figured(c: CanvasRenderingContext2D, f: Figure, k: number, ox: number, 
   };
   c.setTransform(1, 0, 0, 1, 0, 0);
   try {
-    return FIGS.draw(c, k, wx, wy, f.rec, f.pose, f.at.x, f.at.y, b, f.t, paint);
+    return FIGS.draw(c, k, wx, wy, f.rec, f.pose, f.at.x, f.at.y, b, f.t, paint, f.job);
   } finally {
     c.setTransform(k, 0, 0, k, ox, oy);
   }

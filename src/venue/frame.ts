@@ -1,4 +1,4 @@
-import { footShadows, type PersonSpec, paintPerson } from '../art/person';
+import { footShadows, type PersonSpec, paintPerson, paintsAnywhere } from '../art/person';
 import type { FigureJob } from '../art/sprites';
 import { item, S } from '../rules/state';
 import { type GlRect, units } from '../units';
@@ -85,8 +85,7 @@ function personFig(f: Omit<Figure, 'paint' | 'job' | 'x' | 'y'>, p: Omit<PersonS
     x: p.x,
     y: p.y,
     paint: (c, s, wx, wy) => paintPerson(c, s, wx, wy, spec, A?.drawChar, shadow),
-    // what the hands hold may come from a picture of the page: such a figure is painted here
-    job: A && !p.carry ? { kind: 'person', data: spec } : undefined,
+    job: A && paintsAnywhere(p.upper, p.carry) ? { kind: 'person', data: spec } : undefined,
   };
 }
 
