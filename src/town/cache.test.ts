@@ -136,7 +136,7 @@ describe('figure pictures of the town people', () => {
     frame(true);
     expect(FIGS.stats.painted).toBeGreaterThan(0);
     frame(true);
-    expect(FIGS.stats).toEqual({ painted: 0, copied: expect.any(Number) });
+    expect(FIGS.stats).toEqual({ painted: 0, copied: expect.any(Number), sent: 0 });
     expect(FIGS.stats.copied).toBeGreaterThan(0);
     // the player starts walking within the same twelfth of a second: only that figure is new
     I.p.moving = true;
@@ -173,7 +173,7 @@ describe('figure pictures of the town people', () => {
     MAKE.canvas = () => null;
     const c = createCanvas(1280, 720).getContext('2d') as unknown as CanvasRenderingContext2D;
     draw(c, 1, 0);
-    expect(FIGS.stats).toEqual({ painted: 0, copied: 0 });
+    expect(FIGS.stats).toEqual({ painted: 0, copied: 0, sent: 0 });
     expect(clash(c.getImageData(0, 0, 1280, 720).data, frame(true))).toBeLessThan(60);
   });
 });
