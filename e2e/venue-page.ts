@@ -3,9 +3,11 @@
 // once on the world canvas.
 import '../src/art';
 import '../src/venue/venue.css';
+import { type FrontSpec, paintFront } from '../src/art/figure-jobs';
 import { pageFarm } from '../src/art/paint-farm';
 import { footShadows, type PersonSpec, paintPerson } from '../src/art/person';
 import { drawChar } from '../src/art/rig';
+import type { FigureJob } from '../src/art/sprites';
 import type { EventRun } from '../src/rules/run-types';
 import { newGame, newGearItem, setEV, setS } from '../src/rules/state';
 import { units, type WorldUnit } from '../src/units';
@@ -174,12 +176,13 @@ async function venueFrames(ms: number): Promise<{ painted: number; sent: number;
   return sum;
 }
 
-/** One dancer painted on the page and by a painting worker: the share of pixels that differ. */
+/** A venue dancer and a town walker, each painted on the page and by a painting worker: the
+ * larger share of pixels that differ. */
 async function farmParity(): Promise<number> {
   const farm = pageFarm();
   if (!farm) return -1;
   const look = V.crowd[0]?.look;
-  const spec: PersonSpec = {
+  const person: PersonSpec = {
     look,
     x: 100,
     y: 250,
@@ -191,33 +194,50 @@ async function farmParity(): Promise<number> {
     name: 'Kru 1',
     nameCol: '#fff',
   };
-  const [w, h, s, fx, fy] = [120, 200, 1.6, 60.25, 180.5];
-  const mx = (u: number) => (u - spec.x) * s + fx;
-  const my = (v: number) => (v - spec.y) * s + fy;
-  const here = document.createElement('canvas');
-  here.width = w;
-  here.height = h;
-  const hc = here.getContext('2d') as CanvasRenderingContext2D;
+  const front: FrontSpec = {
+    look,
+    x: 100,
+    y: 250,
+    ch: 0.9,
+    o: { lower: 'jalan', upper: 'ayun', t: 2.2, dir: -1, view: 'back' },
+  };
   const shadow = footShadows(() => new OffscreenCanvas(1, 1));
-  paintPerson(hc, s, mx, my, spec, drawChar, shadow);
-  const pic = await new Promise<ImageBitmap | null>((ok) =>
-    farm.paint({ job: { kind: 'person', data: spec }, w, h, s, x: spec.x, y: spec.y, fx, fy }, ok),
-  );
-  if (!pic) return -2;
-  const there = document.createElement('canvas');
-  there.width = w;
-  there.height = h;
-  const tc = there.getContext('2d') as CanvasRenderingContext2D;
-  tc.drawImage(pic, 0, 0);
-  const a = hc.getImageData(0, 0, w, h).data;
-  const b = tc.getImageData(0, 0, w, h).data;
-  let ink = 0;
-  let off = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    if (a[i + 3] > 0) ink++;
-    if (Math.max(...[0, 1, 2, 3].map((j) => Math.abs(a[i + j] - b[i + j]))) > 8) off++;
+  const jobs: [
+    FigureJob,
+    (c: CanvasRenderingContext2D, s: number, mx: (u: number) => number, my: (v: number) => number) => void,
+  ][] = [
+    [{ kind: 'person', data: person }, (c, s, mx, my) => paintPerson(c, s, mx, my, person, drawChar, shadow)],
+    [{ kind: 'front', data: front }, (c, s, mx, my) => paintFront(c, s, mx, my, front)],
+  ];
+  let worst = 0;
+  for (const [job, paint] of jobs) {
+    const [w, h, s, fx, fy] = [120, 200, 1.6, 60.25, 180.5];
+    const mx = (u: number) => (u - 100) * s + fx;
+    const my = (v: number) => (v - 250) * s + fy;
+    const here = document.createElement('canvas');
+    here.width = w;
+    here.height = h;
+    const hc = here.getContext('2d') as CanvasRenderingContext2D;
+    paint(hc, s, mx, my);
+    const pic = await new Promise<ImageBitmap | null>((ok) => farm.paint({ job, w, h, s, x: 100, y: 250, fx, fy }, ok));
+    if (!pic) return -2;
+    const there = document.createElement('canvas');
+    there.width = w;
+    there.height = h;
+    const tc = there.getContext('2d') as CanvasRenderingContext2D;
+    tc.drawImage(pic, 0, 0);
+    const a = hc.getImageData(0, 0, w, h).data;
+    const b = tc.getImageData(0, 0, w, h).data;
+    let ink = 0;
+    let off = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      if (a[i + 3] > 0) ink++;
+      if (Math.max(...[0, 1, 2, 3].map((j) => Math.abs(a[i + j] - b[i + j]))) > 8) off++;
+    }
+    if (ink < 1500) return -3;
+    worst = Math.max(worst, off / ink);
   }
-  return ink > 2000 ? off / ink : -3;
+  return worst;
 }
 
 declare global {
