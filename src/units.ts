@@ -507,6 +507,8 @@ export interface VenueUnit {
     night: number,
     glf?: { W: number; H: number } | null,
   ): void;
+  /** Whether the set covers the whole 2D view at scale s (the hall), so the sky need not be painted. */
+  skyHidden?(s: number, wx: (x: number) => number, wy: (y: number) => number, W: number, H: number): boolean;
   /** Eases the world camera toward the venue's target (10 jumps). */
   camera(dt: number): void;
   /** Idle visit of the field (`lapangan`) or the hall (`gedung`), inside the caller's fade. */

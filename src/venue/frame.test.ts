@@ -4,7 +4,7 @@ import { ctxState, px, surface } from '../art/test-pixels';
 import { game, makeRun, order, useRunClock, world } from '../rules/run-testkit';
 import { setS } from '../rules/state';
 import { type ArtUnit, units, type WorldState } from '../units';
-import { draw, inA, inB, inC, inD } from './frame';
+import { draw, inA, inB, inC, inD, tintOf } from './frame';
 import { makeBand } from './layout';
 import { bandAnim, cablePaths, cableSegs, flyAnim, rivalStack } from './onsite';
 import { calcBulbs } from './sets';
@@ -334,6 +334,40 @@ describe('lighting over the scene', () => {
     const ch = gap.indexOf(Math.max(...gap));
     return (plain[ch] - lit[ch]) / (plain[ch] - over[ch]);
   }
+
+  it.each([
+    ['rain alone', true, 0],
+    ['night alone', false, 0.55],
+    ['rain at night', true, 0.55],
+    ['rain in a blackout', true, 0.75],
+    ['rain at dusk in the hall', true, 0.12 * 0.3],
+  ] as const)('tints in one fill as the rain and the night one after the other: %s', (_n, rain, a) => {
+    const base = ['#7fa646', '#efe6d2', '#0b1033', '#ffffff', '#000000'];
+    const one = surface(base.length, 1);
+    const two = surface(base.length, 1);
+    base.forEach((col, i) => {
+      for (const s of [one, two]) {
+        s.c.fillStyle = col;
+        s.c.fillRect(i, 0, 1, 1);
+      }
+    });
+    one.c.fillStyle = tintOf(rain, a) ?? 'transparent';
+    one.c.fillRect(0, 0, base.length, 1);
+    if (rain) {
+      two.c.fillStyle = 'rgba(40,50,70,0.22)';
+      two.c.fillRect(0, 0, base.length, 1);
+    }
+    two.c.fillStyle = `rgba(12,14,48,${a})`;
+    two.c.fillRect(0, 0, base.length, 1);
+    base.forEach((_c, i) => {
+      const d = px(one, i, 0).map((v, k) => Math.abs(v - px(two, i, 0)[k]));
+      expect(Math.max(...d)).toBeLessThanOrEqual(2);
+    });
+  });
+
+  it('has no tint in a dry daylight', () => {
+    expect(tintOf(false, 0)).toBeNull();
+  });
 
   it('darkens the field to 0.45 in a daylight blackout', () => {
     site([]);

@@ -369,19 +369,29 @@ function hslRgb(h: number): string {
 
 const BEAM_C = ['255,80,200', '80,200,255', '255,220,80', '120,255,140'] as const;
 
+const RAIN_TINT = [40, 50, 70, 0.22] as const;
+const NIGHT_TINT = [12, 14, 48] as const;
+
+/** The rain's tint and then the night's of alpha `a` as one fill: each full-canvas blend costs
+ * about as much as a gradient of the same size on a software canvas. */
+export function tintOf(rain: boolean, a: number): string | null {
+  const r = rain ? RAIN_TINT[3] : 0;
+  const n = Math.max(0, Math.min(1, a));
+  const k = 1 - (1 - r) * (1 - n);
+  if (!(k > 0)) return null;
+  const ch = (i: 0 | 1 | 2) => Math.round((n * NIGHT_TINT[i] + (1 - n) * r * RAIN_TINT[i]) / k);
+  return `rgba(${ch(0)},${ch(1)},${ch(2)},${Math.round(k * 1e4) / 1e4})`;
+}
+
 /** Lights, overlays and glows of the canvas path. */
 function lighting(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: number, H: number, t: number): void {
   const playing = !!units.world?.WORLD.playing;
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
-  if (V.raining) {
-    c.fillStyle = 'rgba(40,50,70,0.22)';
-    c.fillRect(0, 0, W, H);
-  }
   const nightK = V.dark ? Math.max(night, 0.6) : night;
-  if (nightK > 0) {
-    const a = V.dark ? 0.75 : G() ? 0.12 : 0.55;
-    c.fillStyle = `rgba(12,14,48,${a * nightK})`;
+  const tint = tintOf(V.raining, nightK > 0 ? (V.dark ? 0.75 : G() ? 0.12 : 0.55) * nightK : 0);
+  if (tint) {
+    c.fillStyle = tint;
     c.fillRect(0, 0, W, H);
   }
   c.globalCompositeOperation = 'lighter';

@@ -17,6 +17,7 @@ import {
 } from './engine';
 import { draw } from './frame';
 import { enterIdle, interact, near, tapTargets } from './idle';
+import { hallHidesSky } from './sets';
 import { V } from './state';
 
 export { PH, STEPS, WAIT_I, WAIT_N } from './phases';
@@ -26,6 +27,7 @@ export const VENUE = {
   V,
   update,
   draw,
+  skyHidden: hallHidesSky,
   camera,
   near,
   interact,

@@ -468,6 +468,12 @@ export function drawRigging(c: Ctx, s: number, wx: Map1, wy: Map1): void {
   });
 }
 
+/** Whether the hall's wall and floor cover the whole view: then nothing painted under the set
+ * shows, the sky included. */
+export function hallHidesSky(s: number, wx: Map1, wy: Map1, W: number, H: number): boolean {
+  return G() && W > 0 && H > 0 && s > 0 && wy(TOPY) <= 0 && wx(VW + 40) >= W;
+}
+
 function skyC(night: number): string {
   return night > 0.5 ? '#1e2a4a' : '#bfe1f0';
 }
@@ -496,7 +502,8 @@ export function drawHall(
       g.addColorStop(0, '#efe6d2');
       g.addColorStop(1, '#d9cdb2');
       c.fillStyle = g;
-      c.fillRect(left, TOPY, right - left, GROUND - 3 - TOPY);
+      // down to the ground under the floor: no seam of the sky between the two
+      c.fillRect(left, TOPY, right - left, GROUND - TOPY);
       c.fillStyle = '#c8b994';
       c.fillRect(left, TOPY, right - left, 16);
       c.fillStyle = '#8a5a2b';

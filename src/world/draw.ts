@@ -110,8 +110,10 @@ export function drawWorld(): void {
     const oy = W.offY * W.dpr;
     const wx = (x: number) => (x - W.cam) * s;
     const wy = (y: number) => y * s + oy;
-    paintSky(c, cw, ch, s, W.dpr, wy, night);
-    (units.venue as Loose)?.draw?.(c, s, wx, wy, night);
+    const venue = units.venue as Loose;
+    // the hall's wall and floor cover the whole view
+    if (!venue?.skyHidden?.(s, wx, wy, cw, ch)) paintSky(c, cw, ch, s, W.dpr, wy, night);
+    venue?.draw?.(c, s, wx, wy, night);
     drawTapUi(c, s, wx, wy);
     return;
   }

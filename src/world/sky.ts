@@ -38,16 +38,71 @@ export function skyColors(n: number): { top: string; bottom: string } {
 
 const skyCache = new Map<number, { top: string; bottom: string }>();
 
-/** The gradient over a canvas of h pixels: top colour at 0, bottom colour from 80 %. */
-export function skyGradient(c: CanvasRenderingContext2D, w: number, h: number, night: number): void {
-  const key = Math.round(night * 200);
-  let col = skyCache.get(key);
-  if (!col) skyCache.set(key, (col = skyColors(key / 200)));
+/** Makes the sky's picture; none where there is no document (Node then paints the gradient). */
+export const SKY_CANVAS: { make: (() => HTMLCanvasElement) | null } = {
+  make: typeof document === 'undefined' ? null : () => document.createElement('canvas'),
+};
+
+/** The one sky picture: a gradient fill over a whole canvas costs several times an opaque copy of
+ * it on a software canvas, and the sky changes only with the night step and the size. */
+const pic: { cv: HTMLCanvasElement | null; g: CanvasRenderingContext2D | null; key: string } = {
+  cv: null,
+  g: null,
+  key: '',
+};
+
+/** How often the sky's picture has been painted, for tests. */
+export const SKY_PAINTS = { n: 0 };
+
+function fillSky(c: CanvasRenderingContext2D, w: number, h: number, col: { top: string; bottom: string }): void {
   const g = c.createLinearGradient(0, 0, 0, h * 0.8);
   g.addColorStop(0, col.top);
   g.addColorStop(1, col.bottom);
   c.fillStyle = g;
   c.fillRect(0, 0, w, h);
+}
+
+/** The picture of the sky for w × h at step `key`, painted when either changed; null without one. */
+function skyPicture(w: number, h: number, key: number, col: { top: string; bottom: string }) {
+  if (!SKY_CANVAS.make || !Number.isInteger(w) || !Number.isInteger(h) || w <= 0 || h <= 0) return null;
+  const full = `${w}|${h}|${key}`;
+  if (pic.key === full && pic.cv) return pic.cv;
+  if (!pic.cv) {
+    pic.cv = SKY_CANVAS.make();
+    // opaque: its copy needs no blending
+    pic.g = pic.cv.getContext('2d', { alpha: false }) as CanvasRenderingContext2D | null;
+  }
+  const g = pic.g;
+  if (!g) return null;
+  pic.key = '';
+  // a new size reallocates the pixels and lets the old ones go
+  if (pic.cv.width !== w || pic.cv.height !== h) {
+    pic.cv.width = w;
+    pic.cv.height = h;
+  }
+  fillSky(g, w, h, col);
+  pic.key = full;
+  SKY_PAINTS.n++;
+  return pic.cv;
+}
+
+/** Frees the sky's picture. */
+export function clearSky(): void {
+  if (pic.cv) {
+    pic.cv.width = 0;
+    pic.cv.height = 0;
+  }
+  pic.key = '';
+}
+
+/** The gradient over a canvas of h pixels: top colour at 0, bottom colour from 80 %. */
+export function skyGradient(c: CanvasRenderingContext2D, w: number, h: number, night: number): void {
+  const key = Math.round(night * 200);
+  let col = skyCache.get(key);
+  if (!col) skyCache.set(key, (col = skyColors(key / 200)));
+  const cv = skyPicture(w, h, key, col);
+  if (cv) c.drawImage(cv, 0, 0);
+  else fillSky(c, w, h, col);
 }
 
 /** The sun at hour h: a fraction of the canvas width and a world y; none once night is complete. */

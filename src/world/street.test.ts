@@ -13,6 +13,7 @@ import { BASE_H, GROUND, locById, ROAD_BOT, ROAD_TOP, ROOM, STAGE } from './layo
 import { PLAYER_LOOK, spawnNpcs } from './life';
 import { setRand } from './rand';
 import { worldEnterEvent, worldTravel } from './scenes';
+import { clearSky, SKY_CANVAS } from './sky';
 import { drawBeams } from './stage';
 import { freshWorld } from './test-world';
 import './index';
@@ -96,6 +97,24 @@ describe('street picture', () => {
     const d = frame(f);
     save('street-night', f);
     expect(rowRed(d, f.w, (GROUND + 10) * 2)).toBeCloseTo(pave * 0.5 + 12 * 0.5, -1);
+  });
+
+  it.each([
+    ['noon', 720],
+    ['night', 21 * 60],
+  ])('at %s the frame with the sky from its picture is the frame with the sky painted', (_n, clock) => {
+    const make = SKY_CANVAS.make;
+    try {
+      SKY_CANVAS.make = () => createCanvas(1, 1) as unknown as HTMLCanvasElement;
+      clearSky();
+      const f = street(1.25, clock);
+      const cached = Buffer.from(frame(f));
+      SKY_CANVAS.make = null;
+      expect(Buffer.from(frame(f)).equals(cached)).toBe(true);
+    } finally {
+      SKY_CANVAS.make = make;
+      clearSky();
+    }
   });
 
   it('the door marker turns amber when the player stands near', () => {
