@@ -5,7 +5,7 @@ import '../src/art';
 import '../src/venue/venue.css';
 import { type FrontSpec, paintFront } from '../src/art/figure-jobs';
 import { pageFarm } from '../src/art/paint-farm';
-import { footShadows, type PersonSpec, paintPerson } from '../src/art/person';
+import { footShadows, type PersonSpec, paintPerson, paintStreetPerson, type StreetSpec } from '../src/art/person';
 import { drawChar } from '../src/art/rig';
 import type { FigureJob } from '../src/art/sprites';
 import type { EventRun } from '../src/rules/run-types';
@@ -201,6 +201,19 @@ async function farmParity(): Promise<number> {
     ch: 0.9,
     o: { lower: 'jalan', upper: 'ayun', t: 2.2, dir: -1, view: 'back' },
   };
+  const street: StreetSpec = {
+    look,
+    x: 100,
+    y: 250,
+    k: 1.02,
+    lower: 'duduk',
+    upper: 'ngobrol',
+    t: 1.3,
+    dir: 1,
+    label: 'Pak Joyo',
+    fill: '#ffe17a',
+    font: 'sans-serif',
+  };
   const shadow = footShadows(() => new OffscreenCanvas(1, 1));
   const jobs: [
     FigureJob,
@@ -208,6 +221,7 @@ async function farmParity(): Promise<number> {
   ][] = [
     [{ kind: 'person', data: person }, (c, s, mx, my) => paintPerson(c, s, mx, my, person, drawChar, shadow)],
     [{ kind: 'front', data: front }, (c, s, mx, my) => paintFront(c, s, mx, my, front)],
+    [{ kind: 'street', data: street }, (c, s, mx, my) => paintStreetPerson(c, s, mx, my, street, drawChar)],
   ];
   let worst = 0;
   for (const [job, paint] of jobs) {

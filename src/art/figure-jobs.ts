@@ -3,7 +3,7 @@
 import type { Ctx } from './core';
 import { drawCharV } from './front';
 import type { Look } from './looks';
-import { footShadows, type PersonSpec, paintPerson } from './person';
+import { footShadows, type PersonSpec, paintPerson, paintStreetPerson, type StreetSpec } from './person';
 import { type CharOptions, drawChar } from './rig';
 
 type Map1 = (v: number) => number;
@@ -31,4 +31,5 @@ export function paintFront(c: Ctx, s: number, wx: Map1, wy: Map1, d: FrontSpec):
 export const JOB_PAINTERS: Readonly<Record<string, JobPainter>> = {
   person: (c, s, wx, wy, data) => paintPerson(c, s, wx, wy, data as PersonSpec, drawChar, shadow),
   front: (c, s, wx, wy, data) => paintFront(c, s, wx, wy, data as FrontSpec),
+  street: (c, s, wx, wy, data) => paintStreetPerson(c, s, wx, wy, data as StreetSpec, drawChar),
 };

@@ -126,3 +126,44 @@ export function paintPerson(
   if (p.name) nameLabel(c, p.name, -82, p.nameCol ?? '#fff', p.font);
   c.restore();
 }
+
+/** A person of the side street at its foot point: a stool under a sitter, the name in `fill`. */
+export interface StreetSpec {
+  look: Look;
+  x: number;
+  y: number;
+  /** the depth scale at y */
+  k: number;
+  lower: string;
+  upper: string;
+  t: number;
+  dir: number;
+  carry?: string;
+  label: string | null;
+  fill: string;
+  font: string;
+}
+
+export function paintStreetPerson(c: Ctx, s: number, wx: Map1, wy: Map1, p: StreetSpec, drawChar: DrawChar): void {
+  c.save();
+  c.translate(wx(p.x), wy(p.y));
+  c.scale(p.k * s, p.k * s);
+  if (p.lower === 'duduk') {
+    c.fillStyle = '#5c3d22';
+    c.fillRect(-8, -12, 2.4, 12);
+    c.fillRect(5.6, -12, 2.4, 12);
+    c.fillStyle = '#7a5230';
+    c.fillRect(-10, -15, 20, 3);
+  }
+  drawChar(c, p.look, { lower: p.lower, upper: p.upper, t: p.t, dir: p.dir, bpm: 128, carry: p.carry });
+  if (p.label) {
+    c.font = `bold 7px ${p.font}`;
+    c.textAlign = 'center';
+    c.lineWidth = 2.4;
+    c.strokeStyle = 'rgba(0,0,0,.6)';
+    c.strokeText(p.label, 0, -82);
+    c.fillStyle = p.fill;
+    c.fillText(p.label, 0, -82);
+  }
+  c.restore();
+}

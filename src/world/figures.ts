@@ -1,5 +1,6 @@
 // The side views' cached moving pictures (the street's people, the road trip's vehicle), each
 // repainted a dozen times a second or when its pose changes, and copied in between.
+import { pageFarm } from '../art/paint-farm';
 import { spriteCache } from '../art/sprites';
 
 /** Makes the cached pictures' canvases; none where there is no document (Node then paints each). */
@@ -7,4 +8,4 @@ export const FIG_CANVAS: { make: (() => HTMLCanvasElement) | null } = {
   make: typeof document === 'undefined' ? null : () => document.createElement('canvas'),
 };
 
-export const STREET_FIGS = spriteCache(() => FIG_CANVAS.make?.() ?? null);
+export const STREET_FIGS = spriteCache(() => FIG_CANVAS.make?.() ?? null, pageFarm);

@@ -2,6 +2,7 @@
 // from the bakes; trees, poles, wires, people, markers and glows are drawn per frame near the view.
 import { ART } from '../art';
 import type { Look } from '../art/looks';
+import { paintStreetPerson, paintsAnywhere, type StreetSpec } from '../art/person';
 import { activeVehicle } from '../rules/gear';
 import { item, S } from '../rules/state';
 import type { Baked } from './bake';
@@ -66,37 +67,23 @@ export function riderSeat(id: string, dir: number, bob: number): { x: number; y:
   return { x: dir * 13 * k, y: (-24 + bob) * k + 15 };
 }
 
-function drawPerson(
-  c: Ctx,
-  s: number,
-  wx: Map1,
-  wy: Map1,
-  p: { x: number; y: number; look: Look; lower: string; upper: string; t: number; dir: number; carry?: string },
-  label: string | null,
-  fill: string,
-): void {
-  const k = depthScale(p.y);
-  c.save();
-  c.translate(wx(p.x), wy(p.y));
-  c.scale(k * s, k * s);
-  if (p.lower === 'duduk') {
-    c.fillStyle = '#5c3d22';
-    c.fillRect(-8, -12, 2.4, 12);
-    c.fillRect(5.6, -12, 2.4, 12);
-    c.fillStyle = '#7a5230';
-    c.fillRect(-10, -15, 20, 3);
-  }
-  ART.drawChar(c, p.look, { lower: p.lower, upper: p.upper, t: p.t, dir: p.dir, bpm: 128, carry: p.carry });
-  if (label) {
-    c.font = `bold 7px ${ART.FONT}`;
-    c.textAlign = 'center';
-    c.lineWidth = 2.4;
-    c.strokeStyle = 'rgba(0,0,0,.6)';
-    c.strokeText(label, 0, -82);
-    c.fillStyle = fill;
-    c.fillText(label, 0, -82);
-  }
-  c.restore();
+type StreetPerson = {
+  x: number;
+  y: number;
+  look: Look;
+  lower: string;
+  upper: string;
+  t: number;
+  dir: number;
+  carry?: string;
+};
+
+function personSpec(p: StreetPerson, label: string | null, fill: string): StreetSpec {
+  return { ...p, label, fill, k: depthScale(p.y), font: ART.FONT };
+}
+
+function drawPerson(c: Ctx, s: number, wx: Map1, wy: Map1, p: StreetPerson, label: string | null, fill: string): void {
+  paintStreetPerson(c, s, wx, wy, personSpec(p, label, fill), ART.drawChar);
 }
 
 function drawTraffic(c: Ctx, s: number, wx: Map1, wy: Map1, v: StreetCar): void {
@@ -197,9 +184,11 @@ function drawDrawn(c: Ctx, s: number, wx: Map1, wy: Map1, d: Drawn, cached: bool
     const k = depthScale(p.y);
     const w = Math.max(92, d.label ? labelWidth(c, d.label) + 14 : 0) * k;
     const pose = `${lookId(p.look)}|${p.lower}|${p.upper}|${p.dir}|${p.carry ?? ''}|${d.label ?? ''}|${d.fill}|${k}`;
-    const paint = (g: Ctx, ss: number, mx: Map1, my: Map1) => drawPerson(g, ss, mx, my, p, d.label, d.fill);
-    if (STREET_FIGS.draw(c, s, wx, wy, d.rec, pose, p.x, p.y, [p.x - w / 2, p.y - 110 * k, w, 134 * k], p.t, paint))
-      return;
+    const spec = personSpec(p, d.label, d.fill);
+    const paint = (g: Ctx, ss: number, mx: Map1, my: Map1) => paintStreetPerson(g, ss, mx, my, spec, ART.drawChar);
+    const job = paintsAnywhere(p.upper, p.carry) ? { kind: 'street', data: spec } : undefined;
+    const b = [p.x - w / 2, p.y - 110 * k, w, 134 * k] as const;
+    if (STREET_FIGS.draw(c, s, wx, wy, d.rec, pose, p.x, p.y, b, p.t, paint, job)) return;
   }
   drawPerson(c, s, wx, wy, p, d.label, d.fill);
 }
