@@ -106,39 +106,43 @@ describe('cached figures painted by a farm', () => {
     expect(frame(2, 'blue')).toMatchObject({ painted: 0, sent: 1 });
   });
 
-  it('paints here what the farm cannot take: a new size, a failed farm, a picture long overdue', () => {
+  it('asks the farm for a new size too, the old picture standing on its own foot point meanwhile', () => {
+    const f = fakeFarm();
+    const { frame } = one(f.farm);
+    frame(1, 'red');
+    expect(frame(1, 'red', 2)).toMatchObject({ painted: 0, sent: 1, px: '255,0,0' });
+    expect(f.asked[0].req).toMatchObject({ s: 2 });
+    f.answer();
+    expect(frame(1, 'red', 2)).toMatchObject({ painted: 0, sent: 0, px: '255,0,0' });
+  });
+
+  it('paints here while the farm has failed or its picture is long overdue, asking again only once it came', () => {
     vi.useFakeTimers();
     try {
       const f = fakeFarm();
       const { frame } = one(f.farm);
       frame(1, 'red');
-      expect(frame(1, 'red', 2)).toMatchObject({ painted: 1, sent: 0 });
-      frame(1, 'blue', 2);
+      frame(1, 'blue');
       expect(f.asked).toHaveLength(1);
       vi.advanceTimersByTime(1500);
-      expect(frame(1, 'green', 2)).toMatchObject({ painted: 1, sent: 0, px: '0,128,0' });
-      // the late picture comes back: it is the farm's turn again, with no second request meanwhile
+      expect(frame(1, 'green')).toMatchObject({ painted: 1, sent: 0, px: '0,128,0' });
       expect(f.asked).toHaveLength(1);
       f.answer();
-      expect(frame(2, 'green', 2)).toMatchObject({ painted: 0, sent: 1 });
+      expect(frame(2, 'green')).toMatchObject({ painted: 0, sent: 1 });
       f.down();
-      expect(frame(3, 'red', 2)).toMatchObject({ painted: 1, sent: 0, px: '255,0,0' });
+      expect(frame(3, 'red')).toMatchObject({ painted: 1, sent: 0, px: '255,0,0' });
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('drops a picture that comes back for an old size or after the cache was cleared', () => {
+  it('drops a picture that comes back after the cache was cleared', () => {
     const f = fakeFarm();
     const { frame, cache } = one(f.farm);
     frame(1, 'red');
     frame(1, 'blue');
-    frame(1, 'red', 2);
-    f.answer();
-    expect(frame(1, 'red', 2).px).toBe('255,0,0');
-    frame(1, 'blue', 2);
     cache.clear();
     f.answer();
-    expect(frame(1, 'red', 2)).toMatchObject({ painted: 1, px: '255,0,0' });
+    expect(frame(1, 'red')).toMatchObject({ painted: 1, px: '255,0,0' });
   });
 });

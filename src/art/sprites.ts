@@ -171,10 +171,11 @@ export function spriteCache(
       const stale = sp.key !== key || sp.used !== frameNo - 1;
       const due = sp.tick !== tick;
       const f = job ? farm() : null;
-      // the farm repaints a figure whose picture already has this size, and the old one shows
-      // meanwhile; a figure whose picture is long overdue is painted here until it comes
+      // the farm repaints a figure that has a picture, and the old one shows meanwhile (at a new size
+      // or scale too: it stands on its own foot point); a figure whose picture is long overdue is
+      // painted here until it comes
       const overdue = sp.asked !== null && now() - sp.askedAt > FARM_WAIT_MS;
-      if (f && job && sp.size === size && !overdue && f.ok()) {
+      if (f && job && sp.size !== '' && !overdue && f.ok()) {
         if ((stale || due) && !sp.asked) {
           const fx = left + sx - Math.floor(sx);
           const fy = top + sy - Math.floor(sy);
@@ -186,14 +187,15 @@ export function spriteCache(
           f.paint({ job, w, h, s, x, y, fx, fy }, (pic) => {
             if (mine.asked === asked) mine.asked = null;
             if (!pic) return;
-            // a picture of a dropped cache, or of the figure's old size, is not shown
-            if (at !== era || mine.size !== size) {
+            // a picture of a dropped cache is not shown
+            if (at !== era) {
               pic.close();
               return;
             }
             mine.bm?.close();
             mine.bm = pic;
             mine.key = key;
+            mine.size = size;
             mine.tick = tick;
             mine.fx = fx;
             mine.fy = fy;
