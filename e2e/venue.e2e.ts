@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { watch } from './game';
 import { type E2ECase, serveDist } from './harness';
@@ -52,6 +53,14 @@ async function onPage(run: (base: string) => Promise<void>): Promise<void> {
   }
 }
 
+/** The field's show at night, drawn for a second and a half as the loop would. */
+async function nightShow(page: Page, base: string) {
+  await page.goto(`${base}e2e/venue.html`);
+  await page.waitForFunction(() => typeof window.venueScene === 'function');
+  for (const name of ['field-show-day', 'field-show-night']) await page.evaluate((n) => window.venueScene!(n), name);
+  return page.evaluate(() => window.venueFrames!(1500));
+}
+
 export const cases: E2ECase[] = [
   {
     name: 'the field and the hall draw every scene with ink and no error',
@@ -74,11 +83,7 @@ export const cases: E2ECase[] = [
     run: (page) =>
       onPage(async (base) => {
         const errors = watch(page);
-        await page.goto(`${base}e2e/venue.html`);
-        await page.waitForFunction(() => typeof window.venueScene === 'function');
-        for (const name of ['field-show-day', 'field-show-night'])
-          await page.evaluate((n) => window.venueScene!(n), name);
-        const f = await page.evaluate(() => window.venueFrames!(1500));
+        const f = await nightShow(page, base);
         assert.ok(f.sent > 100, `sent ${f.sent}`);
         // after the first frames the page paints only its own pictures (the rig, the band, the stage)
         assert.ok(f.late / f.lateFrames < 6, `painted ${f.late} here in ${f.lateFrames} frames, sent ${f.sent}`);
@@ -94,11 +99,7 @@ export const cases: E2ECase[] = [
       onPage(async (base) => {
         await page.route(/paint-worker/, (r) => r.fulfill({ status: 500, body: '' }));
         const errors = watch(page);
-        await page.goto(`${base}e2e/venue.html`);
-        await page.waitForFunction(() => typeof window.venueScene === 'function');
-        for (const name of ['field-show-day', 'field-show-night'])
-          await page.evaluate((n) => window.venueScene!(n), name);
-        const f = await page.evaluate(() => window.venueFrames!(1500));
+        const f = await nightShow(page, base);
         assert.ok(f.late / f.lateFrames > 10, `painted ${f.late} here in ${f.lateFrames} frames, sent ${f.sent}`);
         const ink = await page.evaluate(() => window.venueScene!('field-show-night'));
         assert.ok(ink > 0.3, `ink ${ink}`);

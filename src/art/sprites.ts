@@ -95,6 +95,17 @@ export interface SpriteCache {
   ): boolean;
 }
 
+/** Notes what picture `sp` now shows: the farm's `pic`, or (null) its own canvas. */
+function shows(sp: Sprite, pic: ImageBitmap | null, key: string, size: string, tick: number, fx: number, fy: number) {
+  sp.bm?.close();
+  sp.bm = pic;
+  sp.key = key;
+  sp.size = size;
+  sp.tick = tick;
+  sp.fx = fx;
+  sp.fy = fy;
+}
+
 /**
  * A cache whose canvases come from `make` (null: none can be made, nothing is cached); `farm` gives
  * the painting worker, if any.
@@ -192,13 +203,7 @@ export function spriteCache(
               pic.close();
               return;
             }
-            mine.bm?.close();
-            mine.bm = pic;
-            mine.key = key;
-            mine.size = size;
-            mine.tick = tick;
-            mine.fx = fx;
-            mine.fy = fy;
+            shows(mine, pic, key, size, tick, fx, fy);
           });
           stats.sent++;
         } else stats.copied++;
@@ -227,13 +232,7 @@ export function spriteCache(
           (v) => (v - y) * s + fy,
         );
         g.restore();
-        sp.key = key;
-        sp.size = size;
-        sp.tick = tick;
-        sp.fx = fx;
-        sp.fy = fy;
-        sp.bm?.close();
-        sp.bm = null;
+        shows(sp, null, key, size, tick, fx, fy);
         stats.painted++;
       } else stats.copied++;
       sp.used = frameNo;
