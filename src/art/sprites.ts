@@ -207,13 +207,11 @@ export function spriteCache(
           });
           stats.sent++;
         } else stats.copied++;
-        sp.used = frameNo;
-        c.drawImage(sp.bm ?? sp.cv, Math.round(sx - sp.fx), Math.round(sy - sp.fy));
-        return true;
-      }
-      const putOff = !stale && due && !sp.owed && stats.painted >= cap;
-      if (putOff) sp.owed = true;
-      if (!putOff && (stale || due)) {
+      } else if (!(stale || due) || (!stale && !sp.owed && stats.painted >= cap)) {
+        // unchanged, or a clock's repaint put off to the next frame, whose turn then comes first
+        if (stale || due) sp.owed = true;
+        stats.copied++;
+      } else {
         sp.owed = false;
         const g = sp.cv.getContext('2d');
         if (!g) return false;
@@ -234,7 +232,7 @@ export function spriteCache(
         g.restore();
         shows(sp, null, key, size, tick, fx, fy);
         stats.painted++;
-      } else stats.copied++;
+      }
       sp.used = frameNo;
       c.drawImage(sp.bm ?? sp.cv, Math.round(sx - sp.fx), Math.round(sy - sp.fy));
       return true;
