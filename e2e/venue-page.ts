@@ -3,8 +3,8 @@
 // once on the world canvas.
 import '../src/art';
 import '../src/venue/venue.css';
+import { pageFarm } from '../src/art/farm';
 import { type FrontSpec, paintFront } from '../src/art/figure-jobs';
-import { pageFarm } from '../src/art/paint-farm';
 import { footShadows, type PersonSpec, paintPerson, paintStreetPerson, type StreetSpec } from '../src/art/person';
 import { drawChar } from '../src/art/rig';
 import type { FigureJob } from '../src/art/sprites';

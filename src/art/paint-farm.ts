@@ -100,21 +100,16 @@ export function paintFarm(spawn: () => FarmWorker | null, n: number): FigureFarm
   };
 }
 
-let shared: (FigureFarm & { stop(): void }) | null | undefined;
-
-/** The page's farm, shared by the figure caches; null where workers cannot paint (no worker,
- * no off-screen canvas, or turned off with `gd_farm` = "0"). */
-export function pageFarm(): FigureFarm | null {
-  if (shared !== undefined) return shared;
-  shared = null;
+/** The page's farm; null where workers cannot paint (no worker or no off-screen canvas). */
+export function startFarm(): FigureFarm | null {
+  let shared: FigureFarm | null = null;
   try {
-    const off = typeof localStorage !== 'undefined' && localStorage.getItem('gd_farm') === '0';
     const can =
       typeof Worker === 'function' &&
       typeof OffscreenCanvas === 'function' &&
       typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function' &&
       typeof queueMicrotask === 'function';
-    if (can && !off) {
+    if (can) {
       const cores = typeof navigator === 'undefined' ? 2 : navigator.hardwareConcurrency || 2;
       shared = paintFarm(
         () => new Worker(new URL('./paint-worker.ts', import.meta.url), { type: 'module' }) as unknown as FarmWorker,

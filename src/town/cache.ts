@@ -2,7 +2,7 @@
 // once and then copied each frame. The world's origin sits on a whole device pixel, so a copy
 // lands on exactly the pixels a direct paint would have covered.
 import { canSurface, newSurface } from '../art/core';
-import { pageFarm } from '../art/paint-farm';
+import { pageFarm } from '../art/farm';
 import { spriteCache } from '../art/sprites';
 import type { Pt } from './model';
 import { setC } from './paint';

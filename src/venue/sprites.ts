@@ -1,6 +1,6 @@
 // The canvas path's figures, through the drawing library's figure cache (see `spriteCache`), with
 // the canvases of the venue's own maker.
-import { pageFarm } from '../art/paint-farm';
+import { pageFarm } from '../art/farm';
 import { type FigureJob, spriteCache } from '../art/sprites';
 import type { GlRect } from '../units';
 import { CANVAS } from './layers';
