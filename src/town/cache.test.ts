@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newGame, S, setS } from '../rules/state';
-import { clearPics, FIGS, MAKE, paintedPart, picCount } from './cache';
+import { clearPics, FIGS, MAKE, picCount } from './cache';
 import { draw } from './frame';
 import { sizeGudang, toS } from './model';
 import { I } from './state';
@@ -63,23 +63,6 @@ describe('cached pictures of the 2D frame', () => {
     const again = frame(true);
     expect(picCount()).toBe(n);
     expect(clash(again, frame(false))).toBeLessThan(60);
-  });
-
-  it('copy only their painted part once they stand still, to the same pixels', () => {
-    const direct = frame(false);
-    for (let i = 0; i < 40; i++) frame(true);
-    expect(clash(frame(true), direct)).toBeLessThan(60);
-    const c = createCanvas(50, 40).getContext('2d') as unknown as CanvasRenderingContext2D;
-    expect(paintedPart(c, 50, 40)).toEqual([0, 0, 0, 0]);
-    c.fillStyle = 'rgba(0,0,0,.01)';
-    c.fillRect(7, 5, 3, 30);
-    c.fillRect(20, 2, 1, 1);
-    expect(paintedPart(c, 50, 40)).toEqual([7, 2, 14, 33]);
-    c.fillRect(49, 39, 1, 1);
-    expect(paintedPart(c, 50, 40)).toEqual([7, 2, 43, 38]);
-    c.clearRect(0, 0, 50, 40);
-    c.fillRect(49, 0, 1, 1);
-    expect(paintedPart(c, 50, 40)).toEqual([49, 0, 1, 1]);
   });
 
   it.each<[string, () => { w?: number; h?: number; dpr?: number }]>([

@@ -29,9 +29,6 @@ interface Pic {
   /** the moving object's anchor when painted */
   at: Pt | null;
   used: number;
-  /** frames copied since painted, and then the part that holds any paint (x, y, w, h) */
-  calm: number;
-  crop: readonly [number, number, number, number] | null;
 }
 
 /** Side of a ground tile in device pixels. */
@@ -130,7 +127,7 @@ export function groundTiles(
       if (!t) {
         const f = fresh(undefined, TILE, TILE, true);
         if (!f) return false;
-        t = { ...f, ver: '', k, ix: i * TILE, iy: j * TILE, at: null, used: frameNo, calm: 0, crop: null };
+        t = { ...f, ver: '', k, ix: i * TILE, iy: j * TILE, at: null, used: frameNo };
         TILES.set(tk, t);
         const tc = t.c;
         tc.fillStyle = bg;
@@ -176,75 +173,17 @@ export function blitPic(
     }
     const f = fresh(p, w, h, false);
     if (!f) return false;
-    p = { ...f, ver, k, ix, iy, at: at ? { x: at.x, y: at.y } : null, used: frameNo, calm: 0, crop: null };
+    p = { ...f, ver, k, ix, iy, at: at ? { x: at.x, y: at.y } : null, used: frameNo };
     PICS.set(key, p);
     err = paintOn(p.c, k, ix, iy, c, paint);
   }
   p.used = frameNo;
   const dx = at && p.at ? Math.round((at.x - p.at.x) * k) : 0;
   const dy = at && p.at ? Math.round((at.y - p.at.y) * k) : 0;
-  // a big still picture is mostly empty margin, and a copy blends every pixel of it: once it has
-  // stood unchanged for a while, only its painted part is copied
-  if (!at && p.calm < CALM && ++p.calm === CALM && p.cv.width * p.cv.height >= CROP_PX) {
-    // one picture is read back a frame
-    if (scanned === frameNo) p.calm--;
-    else {
-      scanned = frameNo;
-      p.crop = paintedPart(p.c, p.cv.width, p.cv.height);
-    }
-  }
-  const q = p.crop;
-  if (!q) c.drawImage(p.cv, ox + p.ix + dx, oy + p.iy + dy);
-  else if (q[2] > 0) c.drawImage(p.cv, q[0], q[1], q[2], q[3], ox + p.ix + q[0], oy + p.iy + q[1], q[2], q[3]);
+  c.drawImage(p.cv, ox + p.ix + dx, oy + p.iy + dy);
   // a painter that threw keeps what it drew, as on the direct path; the frame reports the error
   if (err !== undefined) throw err;
   return true;
-}
-
-/** Frames a still picture is copied whole before its painted part is found. */
-const CALM = 30;
-/** Pictures smaller than this are always copied whole. */
-const CROP_PX = 40_000;
-let scanned = -1;
-
-/** The smallest box holding every pixel with any paint (width 0 when none); the whole on failure. */
-export function paintedPart(pc: Ctx2D, w: number, h: number): readonly [number, number, number, number] {
-  let px: Uint32Array;
-  try {
-    const d = pc.getImageData(0, 0, w, h).data;
-    // a pixel without paint reads as four zero bytes
-    px = new Uint32Array(d.buffer, d.byteOffset, w * h);
-  } catch {
-    return [0, 0, w, h];
-  }
-  const empty = (y: number) => {
-    for (let i = y * w, e = i + w; i < e; i++) if (px[i]) return false;
-    return true;
-  };
-  let y0 = 0;
-  while (y0 < h && empty(y0)) y0++;
-  if (y0 === h) return [0, 0, 0, 0];
-  let y1 = h - 1;
-  while (empty(y1)) y1--;
-  // each row is read from its ends inwards only as far as the box found so far
-  let x0 = w;
-  let x1 = -1;
-  for (let y = y0; y <= y1; y++) {
-    const i = y * w;
-    for (let x = 0; x < x0; x++) {
-      if (px[i + x]) {
-        x0 = x;
-        break;
-      }
-    }
-    for (let x = w - 1; x > x1; x--) {
-      if (px[i + x]) {
-        x1 = x;
-        break;
-      }
-    }
-  }
-  return [x0, y0, x1 + 1 - x0, y1 + 1 - y0];
 }
 
 /** Runs a painter in world units on pc, unwinding any saves it left open; returns its error. */
