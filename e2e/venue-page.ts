@@ -4,8 +4,8 @@
 import '../src/art';
 import '../src/venue/venue.css';
 import { pageFarm } from '../src/art/farm';
-import { type FrontSpec, paintFront } from '../src/art/figure-jobs';
-import { footShadows, type PersonSpec, paintPerson, paintStreetPerson, type StreetSpec } from '../src/art/person';
+import { type FrontData, paintFront } from '../src/art/figure-jobs';
+import { footShadows, type PersonData, paintPerson, paintStreetPerson, type StreetData } from '../src/art/person';
 import { drawChar } from '../src/art/rig';
 import type { FigureJob } from '../src/art/sprites';
 import type { EventRun } from '../src/rules/run-types';
@@ -182,7 +182,7 @@ async function farmParity(): Promise<number> {
   const farm = pageFarm();
   if (!farm) return -1;
   const look = V.crowd[0]?.look;
-  const person: PersonSpec = {
+  const person: PersonData = {
     look,
     x: 100,
     y: 250,
@@ -194,14 +194,14 @@ async function farmParity(): Promise<number> {
     name: 'Kru 1',
     nameCol: '#fff',
   };
-  const front: FrontSpec = {
+  const front: FrontData = {
     look,
     x: 100,
     y: 250,
     ch: 0.9,
     o: { lower: 'jalan', upper: 'ayun', t: 2.2, dir: -1, view: 'back' },
   };
-  const street: StreetSpec = {
+  const street: StreetData = {
     look,
     x: 100,
     y: 250,

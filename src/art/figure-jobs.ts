@@ -3,7 +3,7 @@
 import type { Ctx } from './core';
 import { drawCharV } from './front';
 import type { Look } from './looks';
-import { footShadows, type PersonSpec, paintPerson, paintStreetPerson, type StreetSpec } from './person';
+import { footShadows, type PersonData, paintPerson, paintStreetPerson, type StreetData } from './person';
 import { type CharOptions, drawChar } from './rig';
 
 type Map1 = (v: number) => number;
@@ -12,7 +12,7 @@ export type JobPainter = (c: Ctx, s: number, wx: Map1, wy: Map1, data: unknown) 
 const shadow = footShadows(typeof OffscreenCanvas === 'undefined' ? null : () => new OffscreenCanvas(1, 1));
 
 /** A person of the 2.5D town: its foot at (x, y) in the view's units, `ch` of them to a rig unit. */
-export interface FrontSpec {
+export interface FrontData {
   look: Look;
   x: number;
   y: number;
@@ -21,7 +21,7 @@ export interface FrontSpec {
 }
 
 /** Paints a town person as its own frame does, the view's unit at scale s. */
-export function paintFront(c: Ctx, s: number, wx: Map1, wy: Map1, d: FrontSpec): void {
+export function paintFront(c: Ctx, s: number, wx: Map1, wy: Map1, d: FrontData): void {
   c.setTransform(s, 0, 0, s, wx(0), wy(0));
   c.translate(d.x, d.y);
   c.scale(d.ch, d.ch);
@@ -29,7 +29,7 @@ export function paintFront(c: Ctx, s: number, wx: Map1, wy: Map1, d: FrontSpec):
 }
 
 export const JOB_PAINTERS: Readonly<Record<string, JobPainter>> = {
-  person: (c, s, wx, wy, data) => paintPerson(c, s, wx, wy, data as PersonSpec, drawChar, shadow),
-  front: (c, s, wx, wy, data) => paintFront(c, s, wx, wy, data as FrontSpec),
-  street: (c, s, wx, wy, data) => paintStreetPerson(c, s, wx, wy, data as StreetSpec, drawChar),
+  person: (c, s, wx, wy, data) => paintPerson(c, s, wx, wy, data as PersonData, drawChar, shadow),
+  front: (c, s, wx, wy, data) => paintFront(c, s, wx, wy, data as FrontData),
+  street: (c, s, wx, wy, data) => paintStreetPerson(c, s, wx, wy, data as StreetData, drawChar),
 };

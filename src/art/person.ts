@@ -6,7 +6,7 @@ import { type CharOptions, groundShadow } from './rig';
 
 type Map1 = (v: number) => number;
 
-export interface PersonSpec {
+export interface PersonData {
   look?: Look;
   x: number;
   y: number;
@@ -69,16 +69,26 @@ export function footShadows(make: (() => HTMLCanvasElement | OffscreenCanvas | n
   };
 }
 
-function nameLabel(c: Ctx, text: string, y: number, col: string, font: string): void {
-  c.font = `bold 7px ${font}`;
+/** A centred text with a dark outline, as the venue writes names and labels. */
+export function outlined(
+  c: Ctx,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  col: string,
+  font: string,
+  weight = 'bold',
+): void {
+  c.font = `${weight} ${size}px ${font}`;
   c.textAlign = 'center';
   c.textBaseline = 'middle';
   c.lineJoin = 'round';
   c.strokeStyle = 'rgba(0,0,0,0.6)';
   c.lineWidth = 2.4;
-  c.strokeText(text, 0, y);
+  c.strokeText(text, x, y);
   c.fillStyle = col;
-  c.fillText(text, 0, y);
+  c.fillText(text, x, y);
 }
 
 /** Paints `p` with world-to-canvas mappings at scale s; without `drawChar` a plain stand-in. */
@@ -87,7 +97,7 @@ export function paintPerson(
   s: number,
   wx: Map1,
   wy: Map1,
-  p: PersonSpec,
+  p: PersonData,
   drawChar: DrawChar | undefined,
   shadow: FootShadow,
 ): void {
@@ -123,12 +133,12 @@ export function paintPerson(
     c.fillStyle = '#444';
     c.fillRect(-4, -60, 8, 60);
   }
-  if (p.name) nameLabel(c, p.name, -82, p.nameCol ?? '#fff', p.font);
+  if (p.name) outlined(c, p.name, 0, -82, 7, p.nameCol ?? '#fff', p.font);
   c.restore();
 }
 
 /** A person of the side street at its foot point: a stool under a sitter, the name in `fill`. */
-export interface StreetSpec {
+export interface StreetData {
   look: Look;
   x: number;
   y: number;
@@ -144,7 +154,7 @@ export interface StreetSpec {
   font: string;
 }
 
-export function paintStreetPerson(c: Ctx, s: number, wx: Map1, wy: Map1, p: StreetSpec, drawChar: DrawChar): void {
+export function paintStreetPerson(c: Ctx, s: number, wx: Map1, wy: Map1, p: StreetData, drawChar: DrawChar): void {
   c.save();
   c.translate(wx(p.x), wy(p.y));
   c.scale(p.k * s, p.k * s);

@@ -2,7 +2,7 @@
 // things cover farther ones, painted on the 2D canvas (then markers, night and glows) or handed
 // to the GPU compositor as one frame.
 import { FONT, IMG, rr } from '../art/core';
-import type { FrontSpec } from '../art/figure-jobs';
+import type { FrontData } from '../art/figure-jobs';
 import { drawCharV } from '../art/front';
 import { papan } from '../art/kit';
 import { randomLook } from '../art/looks';
@@ -226,7 +226,7 @@ function figureOf(
     tag: label ? () => personTag(x, y, label, col) : null,
     job:
       n.look && paintsAnywhere(upper)
-        ? { kind: 'front', data: { look: n.look, x: at.x, y: at.y, ch: CH, o } satisfies FrontSpec }
+        ? { kind: 'front', data: { look: n.look, x: at.x, y: at.y, ch: CH, o } satisfies FrontData }
         : undefined,
   };
 }

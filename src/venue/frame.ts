@@ -1,4 +1,4 @@
-import { footShadows, type PersonSpec, paintPerson, paintsAnywhere } from '../art/person';
+import { footShadows, type PersonData, paintPerson, paintsAnywhere } from '../art/person';
 import type { FigureJob } from '../art/sprites';
 import { item, S } from '../rules/state';
 import { type GlRect, units } from '../units';
@@ -76,16 +76,16 @@ const poseOf = (look: object | undefined, ...p: unknown[]) => `${look ? aid(look
 
 const shadow = footShadows(() => CANVAS.make?.() ?? null);
 
-/** A person figure, painted here or by the painting worker from the same plain spec. */
-function personFig(f: Omit<Figure, 'paint' | 'job' | 'x' | 'y'>, p: Omit<PersonSpec, 'k' | 'font' | 'chair'>): Figure {
-  const spec: PersonSpec = { ...p, k: depth(p.y), font: font(), chair: V.chairC };
+/** A person figure, painted here or by the painting worker from the same plain data. */
+function personFig(f: Omit<Figure, 'paint' | 'job' | 'x' | 'y'>, p: Omit<PersonData, 'k' | 'font' | 'chair'>): Figure {
+  const data: PersonData = { ...p, k: depth(p.y), font: font(), chair: V.chairC };
   const A = art();
   return {
     ...f,
     x: p.x,
     y: p.y,
-    paint: (c, s, wx, wy) => paintPerson(c, s, wx, wy, spec, A?.drawChar, shadow),
-    job: A && paintsAnywhere(p.upper, p.carry) ? { kind: 'person', data: spec } : undefined,
+    paint: (c, s, wx, wy) => paintPerson(c, s, wx, wy, data, A?.drawChar, shadow),
+    job: A && paintsAnywhere(p.upper, p.carry) ? { kind: 'person', data } : undefined,
   };
 }
 

@@ -1,5 +1,6 @@
 // Small helpers of the venue painters: the drawing library looked up at each call, and a foot
 // point to paint around in world units.
+import { outlined } from '../art/person';
 import { type ArtUnit, units } from '../units';
 
 export type Ctx = CanvasRenderingContext2D;
@@ -78,15 +79,7 @@ export function papan(
 
 /** Text with a dark outline, centred at (x, y). */
 export function label(c: Ctx, text: string, x: number, y: number, size: number, col: string, weight = 'bold'): void {
-  c.font = `${weight} ${size}px ${font()}`;
-  c.textAlign = 'center';
-  c.textBaseline = 'middle';
-  c.lineJoin = 'round';
-  c.strokeStyle = 'rgba(0,0,0,0.6)';
-  c.lineWidth = 2.4;
-  c.strokeText(text, x, y);
-  c.fillStyle = col;
-  c.fillText(text, x, y);
+  outlined(c, text, x, y, size, col, font(), weight);
 }
 
 /** A truss: two chords `gap` apart with zig-zag lacing, horizontal from x0 to x1 at centre y. */

@@ -2,7 +2,7 @@
 // from the bakes; trees, poles, wires, people, markers and glows are drawn per frame near the view.
 import { ART } from '../art';
 import type { Look } from '../art/looks';
-import { paintStreetPerson, paintsAnywhere, type StreetSpec } from '../art/person';
+import { paintStreetPerson, paintsAnywhere, type StreetData } from '../art/person';
 import { activeVehicle } from '../rules/gear';
 import { item, S } from '../rules/state';
 import type { Baked } from './bake';
@@ -78,12 +78,12 @@ type StreetPerson = {
   carry?: string;
 };
 
-function personSpec(p: StreetPerson, label: string | null, fill: string): StreetSpec {
+function personData(p: StreetPerson, label: string | null, fill: string): StreetData {
   return { ...p, label, fill, k: depthScale(p.y), font: ART.FONT };
 }
 
 function drawPerson(c: Ctx, s: number, wx: Map1, wy: Map1, p: StreetPerson, label: string | null, fill: string): void {
-  paintStreetPerson(c, s, wx, wy, personSpec(p, label, fill), ART.drawChar);
+  paintStreetPerson(c, s, wx, wy, personData(p, label, fill), ART.drawChar);
 }
 
 function drawTraffic(c: Ctx, s: number, wx: Map1, wy: Map1, v: StreetCar): void {
@@ -184,9 +184,9 @@ function drawDrawn(c: Ctx, s: number, wx: Map1, wy: Map1, d: Drawn, cached: bool
     const k = depthScale(p.y);
     const w = Math.max(92, d.label ? labelWidth(c, d.label) + 14 : 0) * k;
     const pose = `${lookId(p.look)}|${p.lower}|${p.upper}|${p.dir}|${p.carry ?? ''}|${d.label ?? ''}|${d.fill}|${k}`;
-    const spec = personSpec(p, d.label, d.fill);
-    const paint = (g: Ctx, ss: number, mx: Map1, my: Map1) => paintStreetPerson(g, ss, mx, my, spec, ART.drawChar);
-    const job = paintsAnywhere(p.upper, p.carry) ? { kind: 'street', data: spec } : undefined;
+    const data = personData(p, d.label, d.fill);
+    const paint = (g: Ctx, ss: number, mx: Map1, my: Map1) => paintStreetPerson(g, ss, mx, my, data, ART.drawChar);
+    const job = paintsAnywhere(p.upper, p.carry) ? { kind: 'street', data } : undefined;
     const b = [p.x - w / 2, p.y - 110 * k, w, 134 * k] as const;
     if (STREET_FIGS.draw(c, s, wx, wy, d.rec, pose, p.x, p.y, b, p.t, paint, job)) return;
   }
