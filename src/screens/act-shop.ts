@@ -6,17 +6,12 @@ import { isCat } from '../rules/items';
 import { buyLoak, sellItem, serviceItem, servicePrice, upgradeStorage } from '../rules/loak';
 import { addCart, checkout, isShipKey, setCart } from '../rules/shop';
 import { item, log, S, save, setShopTab } from '../rules/state';
-import { $, clamp, rpS } from '../rules/util';
+import { clamp, rpS } from '../rules/util';
 import { addActions } from './actions';
 import { groupOf, sellModal } from './gudang';
 import { toast } from './modal';
-import { render, setShopView } from './shell';
+import { render, scrollPanelUp, setShopView } from './shell';
 import { SHIP_K, setLastOrder, setShipK } from './toko';
-
-function scrollTop(): void {
-  const body = $('#panelBody');
-  if (body) body.scrollTop = 0;
-}
 
 /** A whole number from a data text, or NaN: "", "1.5", "1e999" and "abc" are no count. */
 function strictInt(v: string | undefined): number {
@@ -99,17 +94,17 @@ addActions({
   shopView: (d) => {
     const k = d.k;
     if (k !== 'list' && k !== 'cart') return;
+    scrollPanelUp();
     setShopView(k);
     render();
-    scrollTop();
   },
   checkout: () => {
     const p = checkout(SHIP_K);
     if (!p) return; // the rule said why
     setLastOrder(p);
+    scrollPanelUp();
     setShopView('done');
     render();
-    scrollTop();
   },
   buyLoak: (d) => buyLoak(d.id ?? ''),
   upgradeStorage: () => upgradeStorage(),

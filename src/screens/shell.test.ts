@@ -150,16 +150,20 @@ describe('panels', () => {
     expect(el('#panelBack').dataset.act).toBe('panelBack');
   });
 
-  it('every panel opens at its top, though a hidden body reports no scroll', () => {
+  it('every panel opens at its top, scrolled up before its new markup goes in', () => {
     game();
     const body = el('#panelBody');
-    // as in a browser: a hidden box answers 0 yet keeps its offset for when it shows again
+    // as in a browser: a hidden box answers 0 and ignores a write, yet keeps its offset for when it
+    // shows again; each write notes the markup it found, which must still be the old one
     let kept = 0;
+    const seen: string[] = [];
     Object.defineProperty(body, 'scrollTop', {
       configurable: true,
       get: () => (el('#panel').hidden ? 0 : kept),
       set: (v: number) => {
+        if (el('#panel').hidden) return;
         kept = v;
+        seen.push(body.textContent ?? '');
       },
     });
     openPanel('toko');
@@ -168,8 +172,10 @@ describe('panels', () => {
     openPanel('toko');
     expect(kept).toBe(0);
     body.scrollTop = 400;
+    seen.length = 0;
     openPanel('gudang');
     expect(kept).toBe(0);
+    expect(seen).toEqual(['toko list']);
     delete (body as { scrollTop?: number }).scrollTop;
   });
 

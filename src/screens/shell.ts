@@ -90,11 +90,20 @@ export function hasClaimable(): boolean {
   return loginStatus();
 }
 
+/** Scrolls the panel body up before its markup changes: the layout is still that of the last frame, so
+ * the write costs nothing, where after the new markup it would force a whole layout inside the tap.
+ * A hidden body ignores the write, so closing scrolls up too, while the panel still shows. */
+export function scrollPanelUp(): void {
+  const body = $('#panelBody');
+  if (body && !$('#panel')?.hidden) body.scrollTop = 0;
+}
+
 /** Opens a panel; an unknown key does nothing. Opening the open key again re-renders and scrolls up. */
 export function openPanel(k: string): void {
   if (!isPanelKey(k) || !S) return;
   if (k !== 'toko') SHOP_VIEW = 'list';
   if (k === 'order') HOOKS.markOffersSeen?.();
+  scrollPanelUp();
   setPanel(k);
   const host = $('#panel');
   if (host) {
@@ -103,12 +112,10 @@ export function openPanel(k: string): void {
     host.dataset.k = k;
   }
   render();
-  // written once shown: a hidden body answers 0 and ignores the write, yet keeps its old offset
-  const body = $('#panelBody');
-  if (body) body.scrollTop = 0;
 }
 
 export function closePanel(): void {
+  scrollPanelUp();
   setPanel(null);
   const host = $('#panel');
   if (host) host.hidden = true;
@@ -148,6 +155,16 @@ function renderPanel(k: PanelKey): void {
   markRebuilt();
 }
 
+// The HUD's markup as last written: most changes leave it as it was, and writing it again would
+// rebuild its blurred boxes, each a layer of its own that the compositor then makes anew.
+let hudWritten: { el: Element; html: string } | null = null;
+
+function writeHud(hud: Element, html: string): void {
+  if (hudWritten?.el === hud && hudWritten.html === html && (!html || hud.firstChild)) return;
+  hud.innerHTML = html;
+  hudWritten = { el: hud, html };
+}
+
 /** Rebuilds the HUD and the open panel from the save. */
 export function render(): void {
   const s = S;
@@ -158,11 +175,11 @@ export function render(): void {
   bar?.toggleAttribute('inert', !s);
   if (!s) {
     if (start) start.hidden = false;
-    if (hud) hud.innerHTML = '';
+    if (hud) writeHud(hud, '');
     return;
   }
   if (start) start.hidden = true;
-  if (hud) hud.innerHTML = vHud(s);
+  if (hud) writeHud(hud, vHud(s));
   drawBustInto('hudFace');
   updateHudLive();
   $('#hpBtn')?.classList.toggle('badge', hasClaimable() || (s.offers.length > 0 && s.schedule.length === 0));
