@@ -122,13 +122,21 @@ export function closePanel(): void {
   render();
 }
 
+// The look each face canvas shows: a render that keeps the canvas and the look draws nothing, so the
+// compositor is not sent the same picture again.
+const drawnLook = new WeakMap<HTMLCanvasElement, string>();
+
 function drawBustInto(id: string): void {
   const w = units.world;
   const look = w?.WORLD.playerLook;
   const cv = $(`#${id}`);
   if (!w || !look || !(cv instanceof HTMLCanvasElement)) return;
+  const key = JSON.stringify(look);
+  if (drawnLook.get(cv) === key) return;
   const c = cv.getContext('2d');
-  if (c) w.drawBust(c, look);
+  if (!c) return;
+  w.drawBust(c, look);
+  drawnLook.set(cv, key);
 }
 
 /** Drawing that needs the new markup in place. */
