@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Look } from '../art/looks';
 import { PANEL, S, setPanel, setS } from '../rules/state';
 import { units, type WorldUnit } from '../units';
 import { HOOKS } from './hooks';
@@ -84,6 +85,27 @@ describe('render', () => {
     w.nightLevel = () => 0.8;
     render();
     expect(el('#hudSky').textContent).toBe('🌙');
+  });
+
+  it('rewrites the HUD only when its markup changed, and draws the face again only for a new look', () => {
+    const s = game();
+    const w = fakeWorld({ playerLook: { skin: 1 } as unknown as Look });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({} as never);
+    render();
+    const cash = el('#hud .cash');
+    render();
+    expect(el('#hud .cash')).toBe(cash);
+    expect(w.drawBust).toHaveBeenCalledOnce();
+    w.WORLD.playerLook = { skin: 2 } as unknown as Look;
+    render();
+    expect(w.drawBust).toHaveBeenCalledTimes(2);
+    s.cash = -5;
+    render();
+    expect(el('#hud .cash')).not.toBe(cash);
+    expect(el('#hud .cash').classList.contains('neg')).toBe(true);
+    // the new canvas is drawn though the look is the same
+    expect(w.drawBust).toHaveBeenCalledTimes(3);
+    vi.restoreAllMocks();
   });
 
   it("offers today's job only while no event runs", () => {
