@@ -205,6 +205,13 @@ export const cases: E2ECase[] = [
       assert.equal(await scroll(), 0);
       assert.equal(await page.isVisible('.cartbtn'), true);
       await shot(page, 'shop-phone-top');
+      // another panel opened over a scrolled one starts at its top as well
+      await page.$eval('#panelBody', (b) => {
+        b.scrollTop = b.scrollHeight;
+      });
+      assert.ok((await scroll()) > 0);
+      await act(page, { act: 'openPanel', k: 'gudang' });
+      assert.equal(await scroll(), 0);
       assert.deepEqual(errors, []);
     },
   },
