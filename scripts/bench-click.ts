@@ -2,6 +2,8 @@
 // 10 booked jobs, 60 log lines), clicked through a mix of panel tabs and shop buttons. For each click
 // it times the click's own script work (the action, `save` and `render`, all run inside the
 // listener) and, beside it, the time until the rebuilt panel's frame is painted (style, layout, paint).
+// BENCH_CLICK_PROFILE=1 prints the functions holding the most samples; BENCH_CLICK_TRACE=path writes
+// a timeline trace of the clicks per browser (path-<label>.json: style, layout, paint, raster, GPU).
 import type { Browser } from 'playwright-core';
 import { genOffer } from '../src/rules/board';
 import { hire } from '../src/rules/crew';
@@ -54,6 +56,17 @@ const ROUND: readonly string[] = [
   '#panelBody [data-act="shopTab"][data-k="speaker"]',
   '#panelBody [data-act="addCart"]',
   '#panel [data-act="closePanel"]',
+];
+
+const TRACE_CATS = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'gpu',
+  'viz',
+  'benchmark',
+  'toplevel',
 ];
 
 interface Sample {
@@ -110,6 +123,9 @@ export async function benchClicks(browser: Browser, url: string, label = ''): Pr
   const cdp = process.env.BENCH_CLICK_PROFILE ? await ctx.newCDPSession(page) : null;
   await cdp?.send('Profiler.enable');
   await cdp?.send('Profiler.start');
+  const trace = process.env.BENCH_CLICK_TRACE;
+  const traceFile = `${trace}-${label.replace(/\W+/g, '-').replace(/^-|-$/g, '') || 'run'}.json`;
+  if (trace) await browser.startTracing(page, { path: traceFile, categories: TRACE_CATS });
   for (let r = 0; r < ROUNDS + 1; r++) {
     for (const sel of ROUND) {
       const one = await page.evaluate(
@@ -143,6 +159,10 @@ export async function benchClicks(browser: Browser, url: string, label = ''): Pr
     }
   }
   if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
+  if (trace) {
+    await browser.stopTracing();
+    console.log(`trace: ${traceFile}`);
+  }
   // the same wait with no click: what the street's own frame costs, so the panel's share shows
   const idle: number[] = [];
   for (let i = 0; i < 40; i++)
