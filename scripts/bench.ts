@@ -131,7 +131,14 @@ try {
         .join(', ')}`,
     );
   if (want('panels')) {
-    await benchClicks(browser, `http://127.0.0.1:${port}/e2e/bench.html`, 'as it is');
+    // each click case in a browser of its own: the page above is left on its street, drawn on every
+    // frame, and in this browser its frames would share the software GPU with the clicks
+    const gpu = await launch();
+    try {
+      await benchClicks(gpu, `http://127.0.0.1:${port}/e2e/bench.html`, 'as it is');
+    } finally {
+      await gpu.close();
+    }
     // CPU raster and compositing: the browser's own GPU path here is a software rasteriser
     const cpu = await launch(['--disable-gpu']);
     try {
