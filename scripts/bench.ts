@@ -130,9 +130,11 @@ try {
         .map(([k, v]) => `${v} ${k}`)
         .join(', ')}`,
     );
+  if (want('town')) glLines = await benchGl(page, RUNS);
   if (want('panels')) {
-    // each click case in a browser of its own: the page above is left on its street, drawn on every
-    // frame, and in this browser its frames would share the software GPU with the clicks
+    // the clicks run alone: the page above, left on its street, is drawn on every frame, and its
+    // frames would share the machine and, in this browser, the software GPU with them
+    await page.close();
     const gpu = await launch();
     try {
       await benchClicks(gpu, `http://127.0.0.1:${port}/e2e/bench.html`, 'as it is');
@@ -147,7 +149,6 @@ try {
       await cpu.close();
     }
   }
-  if (want('town')) glLines = await benchGl(page, RUNS);
 } finally {
   await browser.close();
   server.close();
