@@ -498,7 +498,9 @@ export interface VenueUnit {
   burn(uid: string): void;
   update(dt: number): void; // seconds, already capped by the loop
   /** One frame of the scene on `c` (scale s, world-to-screen wx and wy, night 0..1); a GPU frame base
-   *  `glf` is not composed yet, so the frame paints on `c` either way. Hands `c` back unchanged. */
+   *  `glf` is not composed yet, so the frame paints on `c` either way. Hands `c` back unchanged.
+   *  `backdrop`, on the 2D canvas: what lies behind the set over the sky (the town strips), for the
+   *  venue to paint first; `key` changes whenever what it paints does. */
   draw(
     c: CanvasRenderingContext2D,
     s: number,
@@ -506,6 +508,7 @@ export interface VenueUnit {
     wy: (y: number) => number,
     night: number,
     glf?: { W: number; H: number } | null,
+    backdrop?: Backdrop | null,
   ): void;
   /** Whether the set covers the whole 2D view at scale s (the hall), so the sky need not be painted. */
   skyHidden?(s: number, wx: (x: number) => number, wy: (y: number) => number, W: number, H: number): boolean;
@@ -519,6 +522,12 @@ export interface VenueUnit {
   tapTargets(): VenueSpot[];
   /** The moving truck's engine record (the same object every frame), else empty. */
   trafficSnd(): { id: string; x: number; dir: number; speed: number }[];
+}
+
+/** A painter of what lies behind a scene's set, with a key that changes whenever its picture does. */
+export interface Backdrop {
+  key: string;
+  paint(c: CanvasRenderingContext2D): void;
 }
 
 export type RigZone = 'L' | 'R' | 'sub' | 'mon' | 'stage' | 'rack' | 'foh' | 'gen';

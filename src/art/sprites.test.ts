@@ -55,6 +55,34 @@ describe('cached figures', () => {
   });
 });
 
+describe('figures the frame need not paint', () => {
+  it('a figure wholly outside the canvas is neither painted nor copied, and is painted when it comes in', () => {
+    const cache = spriteCache(make);
+    const c = createCanvas(100, 60).getContext('2d') as unknown as Ctx;
+    const rec = {};
+    const at = (x: number) => {
+      cache.frame();
+      const drawn = cache.draw(c, 1, id, id, rec, 'red', x, 40, [x - 4, 30, 8, 12], 1, square('red', x, 40));
+      return { drawn, ...cache.stats };
+    };
+    for (const x of [-20, 130]) expect(at(x)).toEqual({ drawn: true, painted: 0, copied: 0, sent: 0 });
+    expect(at(50)).toEqual({ drawn: true, painted: 1, copied: 0, sent: 0 });
+    expect(c.getImageData(50, 36, 1, 1).data[0]).toBe(255);
+  });
+
+  it('a figure drawn at a clock that stands still is painted once', () => {
+    const cache = spriteCache(make);
+    const c = createCanvas(100, 60).getContext('2d') as unknown as Ctx;
+    const rec = {};
+    const paints = [0, 1, 2, 3].map(() => {
+      cache.frame();
+      cache.draw(c, 1, id, id, rec, 'red', 50, 40, [46, 30, 8, 12], 0, square('red', 50, 40));
+      return cache.stats.painted;
+    });
+    expect(paints).toEqual([1, 0, 0, 0]);
+  });
+});
+
 describe('cached figures painted by a farm', () => {
   /** A farm that keeps the requests until the test hands back their pictures. */
   function fakeFarm() {

@@ -156,6 +156,10 @@ export function spriteCache(
       const w = Math.ceil((left + Math.ceil((b[0] + b[2] - x) * s) + 2) / 8) * 8;
       const h = Math.ceil((top + Math.ceil((b[1] + b[3] - y) * s) + 2) / 8) * 8;
       if (!(w > 0 && h > 0) || w > 2048 || h > 2048) return false;
+      // a picture wholly outside the canvas is neither painted nor copied
+      const cw = c.canvas?.width;
+      const ch = c.canvas?.height;
+      if (cw && ch && (sx - left > cw || sy - top > ch || sx - left + w < 0 || sy - top + h < 0)) return true;
       const size = `${s}|${w}|${h}`;
       const key = `${pose}|${size}`;
       let sp = sprites.get(rec);

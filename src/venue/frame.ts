@@ -1,9 +1,9 @@
 import { footShadows, type PersonData, paintPerson, paintsAnywhere } from '../art/person';
 import type { FigureJob } from '../art/sprites';
 import { item, S } from '../rules/state';
-import { type GlRect, units } from '../units';
+import { type Backdrop, type GlRect, units } from '../units';
 import { drawGL } from './gl-frame';
-import { aid, BOX, bgVer, type GlFrameBase, labelWidth, rigItem, stageItem } from './gl-venue';
+import { aid, BOX, bgVer, fohItem, type GlFrameBase, labelWidth, rigItem, stageItem } from './gl-venue';
 import { CANVAS, drawLayer } from './layers';
 import { gearSize } from './layout';
 import { drawBandOne, drawCables, drawFOH, drawGear, drawRival, drawTrailer, towedShape } from './onsite';
@@ -70,7 +70,12 @@ interface Figure {
   pose?: string;
   /** the same figure as plain data, for the painting worker */
   job?: FigureJob;
+  /** nothing in it moves: its picture is painted again only when its pose changes */
+  still?: boolean;
 }
+
+// the desk's record in the figure cache
+const FOH_REC = {};
 
 const poseOf = (look: object | undefined, ...p: unknown[]) => `${look ? aid(look) : 0}|${p.join('|')}`;
 
@@ -192,7 +197,15 @@ function people(t: number): Figure[] {
     );
   }
   if (V.slots.some((x, i) => x.k === 'foh' && V.placed.has(i)))
-    out.push({ x: FOH.x, y: FOH.y, kind: 'foh', paint: drawFOH });
+    out.push({
+      x: FOH.x,
+      y: FOH.y,
+      kind: 'foh',
+      rec: FOH_REC,
+      pose: `${fohItem(V as never).ver}|${!!V.ev?.o.night}|${art()?.IMG.size ?? -1}`,
+      still: true,
+      paint: drawFOH,
+    });
   for (const tb of V.tables)
     out.push({
       x: tb.x,
@@ -200,6 +213,7 @@ function people(t: number): Figure[] {
       rec: tb,
       kind: 'table',
       pose: '',
+      still: true,
       paint: (c, s, wx, wy) => drawTable(c, s, wx, wy, tb),
     });
   // a stable sort: equal y keep their list order
@@ -212,6 +226,7 @@ function people(t: number): Figure[] {
 /** A figure's paint bounds: the person with its label, chair and load, or a guest table. */
 function figBox(c: Ctx, f: Figure): GlRect {
   if (f.kind === 'table') return BOX.table(f.x, f.y);
+  if (f.kind === 'foh') return fohItem(V as never).b;
   const k = depth(f.y);
   const w = Math.max(92 * k, (f.name ? labelWidth(c, f.name) : 0) * k + 14);
   return [f.x - w / 2, f.y - 110 * k, w, 116 * k];
@@ -337,6 +352,9 @@ function sizedGlow(rgb: string, a: number, r: number, steady: boolean): CanvasIm
  * (not `steady`) are kept. */
 function glow(c: Ctx, x: number, y: number, r: number, rgb: string, a: number, steady = true): void {
   if (!(r > 0)) return;
+  const cw = c.canvas?.width;
+  const ch = c.canvas?.height;
+  if (cw && ch && (x + r < 0 || y + r < 0 || x - r > cw || y - r > ch)) return;
   if (r <= (steady ? 200 : 400)) {
     // radii to a quarter pixel, so a slowly falling night reuses its discs
     const q = Math.round(r * 4) / 4;
@@ -502,6 +520,7 @@ export function draw(
   wy: Map1,
   night: number,
   glf?: { W: number; H: number } | null,
+  backdrop?: Backdrop | null,
 ): void {
   const W = glf?.W ?? c.canvas?.width ?? 0;
   const H = glf?.H ?? c.canvas?.height ?? 0;
@@ -519,7 +538,7 @@ export function draw(
   }
   c.save();
   try {
-    paintAll(c, s, wx, wy, n, W, H, t);
+    paintAll(c, s, wx, wy, n, W, H, t, backdrop ?? null);
   } finally {
     c.restore();
   }
@@ -537,13 +556,21 @@ function stillSet(
   H: number,
   t: number,
   stageVer: string,
+  backdrop: Backdrop | null,
 ): boolean {
   const hall = G();
   const A = art();
   const base = [bgVer(V as never, night), s, wx(0), wy(0), A ? A.IMG.size : -1].join('|');
-  const back = (g: Ctx) =>
-    hall ? drawHall(g, s, wx, wy, night, W, H, t, 'back') : drawOutdoorBG(g, s, wx, wy, W, H, t, false, 'back');
-  if (!drawLayer(c, 0, base, W, H, back)) return false;
+  const back = (g: Ctx) => {
+    if (backdrop) {
+      g.save();
+      backdrop.paint(g);
+      g.restore();
+    }
+    if (hall) drawHall(g, s, wx, wy, night, W, H, t, 'back');
+    else drawOutdoorBG(g, s, wx, wy, W, H, t, false, 'back');
+  };
+  if (!drawLayer(c, 0, `${base}|${backdrop?.key ?? '-'}`, W, H, back)) return false;
   if (hall && V.couple) {
     const playing = !!units.world?.WORLD.playing;
     const pose = `${playing && Math.sin(t) > 0.6}|${playing && Math.sin(t + 1) > 0.6}`;
@@ -599,7 +626,17 @@ function gearBox(f: (x: VenueSlot) => boolean): [GlRect, string] | null {
   return x1 > x0 ? [[x0, y0, x1 - x0, y1 - y0], ver] : null;
 }
 
-function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: number, H: number, t: number): void {
+function paintAll(
+  c: Ctx,
+  s: number,
+  wx: Map1,
+  wy: Map1,
+  night: number,
+  W: number,
+  H: number,
+  t: number,
+  backdrop: Backdrop | null,
+): void {
   // canvas path: each drawable paints at once; keys, bounds and options are for the GPU list
   const put: PutFn = (_key, _b, p) => {
     c.save();
@@ -614,7 +651,8 @@ function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
   const st = stageItem(V as never);
   const cached = spritesOk(c);
   if (cached) spriteFrame();
-  if (!cached || !stillSet(c, s, wx, wy, night, W, H, t, st.ver)) {
+  if (!cached || !stillSet(c, s, wx, wy, night, W, H, t, st.ver, backdrop)) {
+    if (backdrop) put('backdrop', [0, 0, 0, 0], (cc) => backdrop.paint(cc));
     put('bg', [cam - 60, GROUND - 230, W / Math.max(s, 1e-6) + 120, 420], (cc, ss, mx, my) =>
       hall ? drawHall(cc, ss, mx, my, night, W, H, t) : drawOutdoorBG(cc, ss, mx, my, W, H, t, false),
     );
@@ -681,7 +719,8 @@ function paintAll(c: Ctx, s: number, wx: Map1, wy: Map1, night: number, W: numbe
       cached &&
       f.rec &&
       f.pose !== undefined &&
-      drawFigure(c, s, wx, wy, f.rec, f.pose, f.x, f.y, figBox(c, f), t, f.paint, f.job)
+      // a still figure has no clock of its own
+      drawFigure(c, s, wx, wy, f.rec, f.pose, f.x, f.y, figBox(c, f), f.still ? 0 : t, f.paint, f.job)
     )
       return;
     put(`fig${i}`, [f.x - 45, f.y - 100, 90, 106], f.paint);

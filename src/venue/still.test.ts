@@ -113,6 +113,39 @@ describe('the still layers of the canvas path', () => {
     expect([LAYER_PAINTS[0], LAYER_PAINTS[1]]).toEqual(paints);
   });
 
+  it('hold the backdrop behind the set: painted again only for a new backdrop key, as if painted first', () => {
+    scene('lapangan');
+    const at = (key: string, col: string, cached: boolean) => {
+      const make = CANVAS.make;
+      if (!cached) CANVAS.make = null;
+      const c = createCanvas(...SIZE).getContext('2d') as unknown as CanvasRenderingContext2D;
+      const paint = (g: CanvasRenderingContext2D) => {
+        g.fillStyle = col;
+        g.fillRect(0, 0, SIZE[0], 60);
+      };
+      draw(
+        c,
+        1,
+        (x) => x - 400,
+        (y) => y - 40,
+        0.2,
+        null,
+        { key, paint },
+      );
+      CANVAS.make = make;
+      return c.getImageData(0, 0, ...SIZE).data;
+    };
+    const red = at('a', '#f00', true);
+    const paints = LAYER_PAINTS[0];
+    expect(red[0] - red[2]).toBeGreaterThan(150);
+    expect(gap(at('a', '#f00', true), red)).toBe(0);
+    expect(LAYER_PAINTS[0]).toBe(paints);
+    const blue = at('b', '#00f', true);
+    expect(LAYER_PAINTS[0]).toBe(paints + 1);
+    expect(blue[2] - blue[0]).toBeGreaterThan(150);
+    expect(gap(blue, at('b', '#00f', false))).toBeLessThanOrEqual(3);
+  });
+
   it('are kept once the easing camera has come to rest, a few seconds after a move', () => {
     scene('gedung');
     W.viewW = 640;
@@ -172,6 +205,31 @@ describe('cached figures', () => {
     W.t += 1 / FIG_FPS;
     frame(v, true);
     expect(SPRITE_STATS.painted).toBe(1);
+  });
+});
+
+describe('still figures', () => {
+  it('guest tables and the mixing desk are painted once, not a dozen times a second', () => {
+    scene('gedung');
+    V.tables = [
+      { x: 520, y: 290 },
+      { x: 640, y: 300 },
+    ];
+    V.slots = [{ uid: 'm1', id: 'mix_12', x: 670, y: 308, sc: 1, k: 'foh' } as VenueSlot];
+    V.placed = new Set([0]);
+    V.burnt = new Set();
+    const v = { cam: 400, night: 0 };
+    W.t = 10;
+    frame(v, true);
+    for (let i = 0; i < 3; i++) {
+      W.t += 1 / FIG_FPS;
+      frame(v, true);
+      expect(SPRITE_STATS).toEqual({ painted: 0, copied: 3, sent: 0 });
+    }
+    // the desk gets its rain cover: painted again at once
+    V.raining = true;
+    frame(v, true);
+    expect(SPRITE_STATS.painted).toBeGreaterThanOrEqual(1);
   });
 });
 

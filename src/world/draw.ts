@@ -4,7 +4,7 @@ import { units } from '../units';
 import { PERF } from './perf';
 import { rand } from './rand';
 import { nightLevel } from './shell';
-import { paintSky, skyGradient } from './sky';
+import { paintSky, skyGradient, skyStrips } from './sky';
 import { WORLD } from './state';
 import { drawInterior, drawStreet, drawTapUi } from './street';
 
@@ -111,9 +111,11 @@ export function drawWorld(): void {
     const wx = (x: number) => (x - W.cam) * s;
     const wy = (y: number) => y * s + oy;
     const venue = units.venue as Loose;
-    // the hall's wall and floor cover the whole view
-    if (!venue?.skyHidden?.(s, wx, wy, cw, ch)) paintSky(c, cw, ch, s, W.dpr, wy, night);
-    venue?.draw?.(c, s, wx, wy, night);
+    // the hall's wall and floor cover the whole view; else the venue paints the town strips under
+    // its set, into the still picture it keeps of it
+    const sky = !venue?.skyHidden?.(s, wx, wy, cw, ch);
+    if (sky) paintSky(c, cw, ch, s, W.dpr, wy, night, 0, !venue?.draw);
+    venue?.draw?.(c, s, wx, wy, night, null, sky ? skyStrips(s, wy, night) : null);
     drawTapUi(c, s, wx, wy);
     return;
   }

@@ -2,7 +2,8 @@
 // gradient painted directly, and the direct gradient where no canvas can be made.
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearSky, SKY_CANVAS, SKY_PAINTS, skyGradient } from './sky';
+import { clearSky, paintSky, SKY_CANVAS, SKY_PAINTS, skyGradient, skyStrips } from './sky';
+import { WORLD } from './state';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -48,5 +49,51 @@ describe('sky picture', () => {
     expect(SKY_PAINTS.n).toBe(n0);
     expect(pixels(direct)[3]).toBe(255);
     expect(Buffer.from(pixels(cached)).equals(Buffer.from(pixels(direct)))).toBe(true);
+  });
+});
+
+describe('the town strips apart from the sky', () => {
+  const strip = (col: string) => {
+    const img = createCanvas(200, 60);
+    const g = img.getContext('2d');
+    g.fillStyle = col;
+    g.fillRect(0, 20, 200, 40);
+    return { img, w: 200, h: 60, k: 1 };
+  };
+  beforeEach(() => {
+    WORLD.bakes.sky = strip('#a33');
+    WORLD.bakes.far = strip('#3a3');
+    WORLD.cam = 100;
+  });
+  afterEach(() => {
+    WORLD.bakes = {};
+    WORLD.cam = 0;
+  });
+
+  it('painted after the sky without them, show what the whole sky shows', () => {
+    const wy = (y: number) => y * 0.8;
+    const whole = ctx(320, 240);
+    paintSky(whole, 320, 240, 0.8, 1, wy, 0.6);
+    const apart = ctx(320, 240);
+    paintSky(apart, 320, 240, 0.8, 1, wy, 0.6, 0, false);
+    const bare = pixels(apart).slice();
+    skyStrips(0.8, wy, 0.6).paint(apart);
+    expect(pixels(apart)).toEqual(pixels(whole));
+    expect(pixels(apart)).not.toEqual(bare);
+  });
+
+  it('change their key with the view, the night step and a new bake', () => {
+    const wy = (y: number) => y;
+    const key = () => skyStrips(1, wy, 0.5).key;
+    const k0 = key();
+    expect(skyStrips(1, wy, 0.501).key).toBe(k0);
+    expect(skyStrips(1, wy, 0.52).key).not.toBe(k0);
+    expect(skyStrips(1, (y) => y + 1, 0.5).key).not.toBe(k0);
+    WORLD.cam = 101;
+    expect(key()).not.toBe(k0);
+    WORLD.cam = 100;
+    expect(key()).toBe(k0);
+    WORLD.bakes.far = strip('#33a');
+    expect(key()).not.toBe(k0);
   });
 });

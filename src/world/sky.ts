@@ -1,6 +1,8 @@
 // The sky of the side views: a gradient that follows the darkness, sun, stars, moon, clouds and the
 // two parallax strips of distant town.
+
 import { ART } from '../art';
+import type { Backdrop } from '../units';
 import { GROUND } from './layout';
 import { nowMin } from './shell';
 import { WORLD } from './state';
@@ -155,7 +157,8 @@ export function tileStrip(
 
 type Strip = { img: HTMLCanvasElement | OffscreenCanvas; w: number; h: number; k: number };
 
-/** Sky, sun, stars, moon, clouds and the two town strips; wy maps a world y to the canvas. */
+/** Sky, sun, stars, moon, clouds and, unless `strips` is false, the two town strips; wy maps a
+ * world y to the canvas. */
 export function paintSky(
   c: CanvasRenderingContext2D,
   W: number,
@@ -165,6 +168,7 @@ export function paintSky(
   wy: (y: number) => number,
   night: number,
   shakeX = 0,
+  strips = true,
 ): void {
   skyGradient(c, W, H, night);
   const h = (((nowMin() % 1440) + 1440) % 1440) / 60;
@@ -197,6 +201,27 @@ export function paintSky(
     c.ellipse(x + 18 * s, y - 6 * s, 20 * s, 9 * s, 0, 0, Math.PI * 2);
     c.fill();
   }
+  if (strips) paintStrips(c, s, wy, night, shakeX);
+}
+
+// a number per baked strip, so a cached copy of the strips knows a new bake
+const BAKE_IDS = new WeakMap<object, number>();
+let bakeSerial = 0;
+
+function bakeId(b: object | undefined): number {
+  if (!b) return 0;
+  let id = BAKE_IDS.get(b);
+  if (id === undefined) BAKE_IDS.set(b, (id = ++bakeSerial));
+  return id;
+}
+
+function paintStrips(
+  c: CanvasRenderingContext2D,
+  s: number,
+  wy: (y: number) => number,
+  night: number,
+  shakeX: number,
+): void {
   const sky = WORLD.bakes.sky as Strip | undefined;
   const far = WORLD.bakes.far as Strip | undefined;
   if (sky) {
@@ -205,4 +230,14 @@ export function paintSky(
     c.globalAlpha = 1;
   }
   if (far) tileStrip(c, far.img, far.w, far.k, s, 0.4, wy(GROUND - 2), shakeX);
+}
+
+/** The two town strips of `paintSky` for a scene that keeps them in a still picture of its own:
+ * `key` changes whenever what they show does (the night in steps of 1/100). */
+export function skyStrips(s: number, wy: (y: number) => number, night: number): Backdrop {
+  const n = Math.round(night * 100) / 100;
+  return {
+    key: `${bakeId(WORLD.bakes.sky as object | undefined)}|${bakeId(WORLD.bakes.far as object | undefined)}|${n}|${s}|${wy(0)}|${WORLD.cam}`,
+    paint: (c) => paintStrips(c, s, wy, n, 0),
+  };
 }
