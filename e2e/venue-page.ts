@@ -3,8 +3,11 @@
 // once on the world canvas.
 import '../src/art';
 import '../src/venue/venue.css';
+import { type BandFigData, paintBandFigure } from '../src/art/band';
 import { pageFarm } from '../src/art/farm';
 import { type FrontData, paintFront } from '../src/art/figure-jobs';
+import { drawGearShape } from '../src/art/gear';
+import { type GearSetData, paintGearSet } from '../src/art/gear-set';
 import { footShadows, type PersonData, paintPerson, paintStreetPerson, type StreetData } from '../src/art/person';
 import { drawChar } from '../src/art/rig';
 import type { FigureJob } from '../src/art/sprites';
@@ -176,7 +179,7 @@ async function venueFrames(ms: number): Promise<{ painted: number; sent: number;
   return sum;
 }
 
-/** A venue dancer and a town walker, each painted on the page and by a painting worker: the
+/** A venue dancer, a town walker, a street sitter, a drummer and a speaker stack, each painted on the page and by a painting worker: the
  * larger share of pixels that differ. */
 async function farmParity(): Promise<number> {
   const farm = pageFarm();
@@ -214,6 +217,17 @@ async function farmParity(): Promise<number> {
     fill: '#ffe17a',
     font: 'sans-serif',
   };
+  const band: BandFigData = { x: 100, y: 250, look, m: 'drum', t: 1.9, mt: 0.4, play: true };
+  const piece = { sc: 1, seed: 1.7, burnt: false, known: true, plate: false, pictured: false };
+  const gear: GearSetData = {
+    pieces: [
+      { ...piece, id: 'sub_horeg', x: 100, y: 250, k: 'stack', size: [46, 46] },
+      { ...piece, id: 'spk_line', x: 100, y: 204, k: 'fly', size: [30, 34], burnt: true },
+      { ...piece, id: 'mon_aktif12', x: 80, y: 250, k: 'wedge', size: [15, 18] },
+    ],
+    pulse: 0.7,
+    t: 2.3,
+  };
   const shadow = footShadows(() => new OffscreenCanvas(1, 1));
   const jobs: [
     FigureJob,
@@ -222,6 +236,8 @@ async function farmParity(): Promise<number> {
     [{ kind: 'person', data: person }, (c, s, mx, my) => paintPerson(c, s, mx, my, person, drawChar, shadow)],
     [{ kind: 'front', data: front }, (c, s, mx, my) => paintFront(c, s, mx, my, front)],
     [{ kind: 'street', data: street }, (c, s, mx, my) => paintStreetPerson(c, s, mx, my, street, drawChar)],
+    [{ kind: 'band', data: band }, (c, s, mx, my) => paintBandFigure(c, s, mx, my, band, drawChar)],
+    [{ kind: 'gear', data: gear }, (c, s, mx, my) => paintGearSet(c, s, mx, my, gear, drawGearShape)],
   ];
   let worst = 0;
   for (const [job, paint] of jobs) {

@@ -85,7 +85,7 @@ export const cases: E2ECase[] = [
         const errors = watch(page);
         const f = await nightShow(page, base);
         assert.ok(f.sent > 100, `sent ${f.sent}`);
-        // after the first frames the page paints only its own pictures (the rig, the band, the stage)
+        // after the first frames the page paints only what the workers cannot (a load carried)
         assert.ok(f.late / f.lateFrames < 6, `painted ${f.late} here in ${f.lateFrames} frames, sent ${f.sent}`);
         const off = await page.evaluate(() => window.farmParity!());
         assert.ok(off >= 0 && off < 0.005, `pixels off ${off}`);

@@ -1,7 +1,11 @@
 // The painters the painting worker knows, by job kind: each paints its job's data exactly as the
 // page's own painter of that figure does.
+
+import { type BandFigData, paintBandFigure } from './band';
 import type { Ctx } from './core';
 import { drawCharV } from './front';
+import { drawGearShape } from './gear';
+import { type GearSetData, paintGearSet, paintRival, type RivalData } from './gear-set';
 import type { Look } from './looks';
 import { footShadows, type PersonData, paintPerson, paintStreetPerson, type StreetData } from './person';
 import { type CharOptions, drawChar } from './rig';
@@ -32,4 +36,7 @@ export const JOB_PAINTERS: Readonly<Record<string, JobPainter>> = {
   person: (c, s, wx, wy, data) => paintPerson(c, s, wx, wy, data as PersonData, drawChar, shadow),
   front: (c, s, wx, wy, data) => paintFront(c, s, wx, wy, data as FrontData),
   street: (c, s, wx, wy, data) => paintStreetPerson(c, s, wx, wy, data as StreetData, drawChar),
+  gear: (c, s, wx, wy, data) => paintGearSet(c, s, wx, wy, data as GearSetData, drawGearShape),
+  band: (c, s, wx, wy, data) => paintBandFigure(c, s, wx, wy, data as BandFigData, drawChar),
+  rival: (c, s, wx, wy, data) => paintRival(c, s, wx, wy, data as RivalData, drawGearShape),
 };

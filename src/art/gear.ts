@@ -85,6 +85,12 @@ function picIds(id: string): readonly [string, string] {
 export type GearWobble = { sx: number; sy: number; rot: number; dx: number; dy: number };
 export type GearOpts = { noAnim?: boolean; seed?: number };
 
+/** Whether the id is drawn from a picture of the registry (stage image or photo), not as a shape. */
+export function gearPictured(id: string): boolean {
+  const [sgId, photoId] = picIds(typeof id === 'string' ? id : '');
+  return !!pic(sgId) || (!!photoId && !!pic(photoId));
+}
+
 /** Beat wobble of a picture for a pulse, a time in seconds and a phase; nothing when still. */
 export function gearAnim(pulse: number, t: number, seed = 0): GearWobble | undefined {
   const p = Math.max(0, finite(pulse, 0));

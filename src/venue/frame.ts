@@ -1,3 +1,5 @@
+import { gearPictured } from '../art/gear';
+import { paintGearSet, paintRival } from '../art/gear-set';
 import { footShadows, type PersonData, paintPerson, paintsAnywhere } from '../art/person';
 import type { FigureJob } from '../art/sprites';
 import { item, S } from '../rules/state';
@@ -6,7 +8,18 @@ import { drawGL } from './gl-frame';
 import { aid, BOX, bgVer, fohItem, type GlFrameBase, labelWidth, rigItem, stageItem } from './gl-venue';
 import { CANVAS, drawLayer } from './layers';
 import { gearSize } from './layout';
-import { drawBandOne, drawCables, drawFOH, drawGear, drawRival, drawTrailer, towedShape } from './onsite';
+import {
+  bandFig,
+  drawBandOne,
+  drawCables,
+  drawFOH,
+  drawGear,
+  drawRival,
+  drawTrailer,
+  gearSet,
+  rivalData,
+  towedShape,
+} from './onsite';
 import { art, at, ballPainter, type Ctx, ell, font, type Map1, type Painter, paintBubble } from './paint';
 import {
   calcBulbs,
@@ -74,8 +87,9 @@ interface Figure {
   still?: boolean;
 }
 
-// the desk's record in the figure cache
+// the desk's and the rival's records in the figure cache
 const FOH_REC = {};
+const RIVAL_REC = {};
 
 const poseOf = (look: object | undefined, ...p: unknown[]) => `${look ? aid(look) : 0}|${p.join('|')}`;
 
@@ -665,8 +679,13 @@ function paintAll(
       const g = gearBox(f);
       if (!g) return;
       const [b, ver] = g;
-      // the rig from a picture repainted a dozen times a second, as the GPU view's moving layers
-      if (drawFigure(c, s, wx, wy, GEAR_RECS[key], ver, b[0], b[1] + b[3], b, t, paint)) return;
+      // the rig from a picture repainted a dozen times a second, as the GPU view's moving layers; the
+      // painting worker paints it where no piece comes from a picture, which it lacks
+      const set = gearSet(pulse, f);
+      const shape = art()?.drawGearShape;
+      const job = shape && set.pieces.every((x) => !gearPictured(x.id)) ? { kind: 'gear', data: set } : undefined;
+      const own: Painter = (cc, ss, mx, my) => paintGearSet(cc, ss, mx, my, set, shape);
+      if (drawFigure(c, s, wx, wy, GEAR_RECS[key], ver, b[0], b[1] + b[3], b, t, own, job)) return;
     }
     put(key, [0, TOPY - 30, VW, 400], paint, { dyn: true });
   };
@@ -678,7 +697,12 @@ function paintAll(
       const paint: Painter = (cc, ss, mx, my) => drawBandOne(cc, ss, mx, my, t, m);
       // a member with a picture moves as a whole each frame; a drawn one is a figure like the crowd
       const pose = `${m.look ? aid(m.look as object) : 0}|${m.m}|${play}`;
-      if (cached && !A?.IMG.has(`bm_${m.m}`) && drawFigure(c, s, wx, wy, m, pose, m.x, FLOOR, BOX.band(m.x), t, paint))
+      const job = A && m.look ? { kind: 'band', data: bandFig(m, t) } : undefined;
+      if (
+        cached &&
+        !A?.IMG.has(`bm_${m.m}`) &&
+        drawFigure(c, s, wx, wy, m, pose, m.x, FLOOR, BOX.band(m.x), t, paint, job)
+      )
         return;
       put(`band${i}`, BOX.band(m.x), paint);
     });
@@ -696,8 +720,17 @@ function paintAll(
       put('onStage', BOX.onStage(), paint);
   }
   layer('gearC', inC);
-  if (ev?.isBattle && V.wait === 'acara')
-    put('rival', BOX.rival(), (cc, ss, mx, my) => drawRival(cc, ss, mx, my, pulse));
+  if (ev?.isBattle && V.wait === 'acara') {
+    const d = rivalData(pulse);
+    const shape = art()?.drawGearShape;
+    const paint: Painter = (cc, ss, mx, my) => paintRival(cc, ss, mx, my, d, shape);
+    const b = BOX.rival();
+    // its speakers pulse with the beat: a picture a dozen times a second, as the rig's
+    const job = shape && d.set.pieces.every((x) => !gearPictured(x.id)) ? { kind: 'rival', data: d } : undefined;
+    const pose = `${d.name}|${d.set.pieces.length}|${art()?.IMG.size ?? -1}`;
+    if (!cached || !drawFigure(c, s, wx, wy, RIVAL_REC, pose, b[0], b[1] + b[3], b, t, paint, job))
+      put('rival', b, (cc, ss, mx, my) => drawRival(cc, ss, mx, my, pulse));
+  }
   if (V.cable > 0) put('cables', [0, 0, VW, 360], drawCables, { ver: Math.round(40 * V.cable) });
   layer('gearD', inD);
   // towed gensets other than the trailer's own stand as loads of their own, drawn once

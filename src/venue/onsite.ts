@@ -1,5 +1,15 @@
 // What the crew brings and what plays on stage: every placed slot, the genset trailer, the FOH
 // desk, the cables as they are pulled out and rolled up, the band and the rival's wall of speakers.
+import { type BandFigData, isSinger, paintBandFigure } from '../art/band';
+import {
+  type GearPiece,
+  type GearSetData,
+  paintGearSet,
+  paintRival,
+  type RivalData,
+  unknownBox,
+  veil,
+} from '../art/gear-set';
 import type { Look } from '../art/looks';
 import { broughtItems, sysStats } from '../rules/gear';
 import { item, S } from '../rules/state';
@@ -11,48 +21,39 @@ import { type BandPlayer, FLOOR, FOH, G, GROUND, HALL_X, ROAD_TOP, sx0, V, type 
 export const BAND_H: Readonly<Record<string, number>> = { drum: 70, kendang: 64, rebana: 56, dj: 82, keyboard: 82 };
 const bandH = (m: string) => (Object.hasOwn(BAND_H, m) ? BAND_H[m] : 80);
 
-export const isSinger = (m: string) => m.includes('biduan') || m.includes('vokal') || m.includes('mcHype');
-const SEATED = new Set(['kendang', 'drum', 'rebana']);
+export { isSinger } from '../art/band';
 
-export function flyAnim(pulse: number, t: number, seed: number): { rot: number } {
-  return { rot: 0.008 * Math.sin(1.1 * t + seed) + 0.008 * Math.sin(29 * t + seed) * Math.max(0, pulse) };
-}
+export { flyAnim } from '../art/gear-set';
 
 function hasImg(id: string): boolean {
   return !!art()?.IMG.has(id);
 }
 
-/** Floor monitor tilted toward the performers, when it has no stage image. */
-export function wedge(c: Ctx, id: string, burnt: boolean): void {
-  const [w, h] = gearSize(id);
-  c.fillStyle = burnt ? '#2a1a12' : '#1d1d1d';
-  c.beginPath();
-  c.moveTo(-w / 2, 0);
-  c.lineTo(w / 2, 0);
-  c.lineTo(w / 2 - 3, -0.55 * h);
-  c.lineTo(-w / 2 + 6, -0.75 * h);
-  c.closePath();
-  c.fill();
-  c.fillStyle = '#3a3a3a';
-  ell(c, -1, -0.34 * h, 0.22 * w, 0.18 * h);
-  c.fill();
-  c.fillStyle = '#555';
-  c.fillRect(-w / 2 + 3, -0.12 * h, w - 6, 1.4);
-}
-
-function veil(c: Ctx, id: string): void {
-  const [w, h] = gearSize(id);
-  c.fillStyle = 'rgba(20,10,5,0.6)';
-  c.fillRect(-w / 2, -h, w, h);
-}
-
-/** An item the catalogue lacks: a neutral box at its foot, never nothing. */
-function unknownBox(c: Ctx): void {
-  c.fillStyle = '#6b7280';
-  c.fillRect(-8, -16, 16, 16);
-  c.strokeStyle = '#374151';
-  c.lineWidth = 1;
-  c.strokeRect(-8, -16, 16, 16);
+/** The placed slots that pass the filter as plain data, for this page or the painting worker. */
+export function gearSet(
+  pulse: number,
+  filter?: (slot: VenueSlot) => boolean,
+  opt: { noAnim?: boolean } = {},
+): GearSetData {
+  const firstRack = V.slots.findIndex((x) => x.k === 'rack');
+  const pieces: GearPiece[] = [];
+  V.slots.forEach((slot, i) => {
+    if (!V.placed.has(i) || slot.k === 'foh' || slot.tow || (filter && !filter(slot))) return;
+    pieces.push({
+      id: slot.id,
+      x: slot.x,
+      y: slot.y,
+      sc: slot.sc,
+      k: slot.k,
+      size: gearSize(slot.id),
+      seed: 1.7 * i,
+      burnt: V.burnt.has(slot.uid),
+      known: !!item(slot.id),
+      plate: slot.k === 'rack' && i === firstRack,
+      pictured: hasImg(`sg_${slot.id}`),
+    });
+  });
+  return { pieces, pulse: V.dark ? 0 : pulse, t: units.world?.WORLD.t ?? 0, noAnim: opt.noAnim };
 }
 
 /** Draws the placed slots that pass the filter, each at its foot. */
@@ -65,48 +66,7 @@ export function drawGear(
   filter?: (slot: VenueSlot) => boolean,
   opt: { noAnim?: boolean } = {},
 ): void {
-  const A = art();
-  const t = units.world?.WORLD.t ?? 0;
-  const p = V.dark ? 0 : pulse;
-  const firstRack = V.slots.findIndex((x) => x.k === 'rack');
-  V.slots.forEach((slot, i) => {
-    if (!V.placed.has(i) || slot.k === 'foh' || slot.tow || (filter && !filter(slot))) return;
-    const h = gearSize(slot.id)[1];
-    const seed = 1.7 * i;
-    const burnt = V.burnt.has(slot.uid);
-    at(c, s * slot.sc, wx, wy, slot.x, slot.y, () => {
-      if (slot.k === 'fly' && !opt.noAnim) {
-        c.translate(0, -1.08 * h);
-        c.rotate(flyAnim(p, t, seed).rot);
-        c.translate(0, 1.08 * h);
-      }
-      if (slot.k === 'stand') {
-        c.strokeStyle = '#333';
-        c.lineWidth = 1.6;
-        c.beginPath();
-        c.moveTo(0, 0);
-        c.lineTo(0, 30);
-        for (const lx of [-9, 0, 9]) {
-          c.moveTo(0, 26);
-          c.lineTo(lx, 40);
-        }
-        c.stroke();
-      } else if (slot.k === 'light') {
-        c.fillStyle = '#333';
-        c.fillRect(-0.8, -22, 1.6, 22 - h);
-      } else if (slot.k === 'rack' && i === firstRack) {
-        c.fillStyle = '#2b2b2b';
-        c.fillRect(-20, 0, 40, 3);
-      }
-      if (!item(slot.id)) unknownBox(c);
-      else if (slot.k === 'wedge' && !hasImg(`sg_${slot.id}`)) wedge(c, slot.id, burnt);
-      else {
-        const beat = slot.k === 'stack' || slot.k === 'stand' || slot.k === 'wedge' ? p : 0;
-        A?.drawGearShape(c, slot.id, 0, 0, 1, beat, { seed, noAnim: slot.k === 'fly' || opt.noAnim });
-      }
-      if (burnt) veil(c, slot.id);
-    });
-  });
+  paintGearSet(c, s, wx, wy, gearSet(pulse, filter, opt), art()?.drawGearShape);
 }
 
 /** A towed genset on its trailer chassis, foot at (x, `ROAD_TOP` − 2). */
@@ -115,7 +75,7 @@ export function towedShape(c: Ctx, s: number, wx: Map1, wy: Map1, id: string, ui
   at(c, 0.9 * s, wx, wy, x, ROAD_TOP - 2, () => {
     if (hasImg(`sg_${id}`)) {
       A?.drawGearShape(c, id, 0, 0, 1, 0, { noAnim: true });
-      if (V.burnt.has(uid)) veil(c, id);
+      if (V.burnt.has(uid)) veil(c, gearSize(id));
       return;
     }
     const [w] = gearSize(id);
@@ -135,7 +95,7 @@ export function towedShape(c: Ctx, s: number, wx: Map1, wy: Map1, id: string, ui
     c.translate(0, -14);
     if (item(id)) A?.drawGearShape(c, id, 0, 0, 1, 0, { noAnim: true });
     else unknownBox(c);
-    if (V.burnt.has(uid)) veil(c, id);
+    if (V.burnt.has(uid)) veil(c, gearSize(id));
   });
 }
 
@@ -189,7 +149,7 @@ export function drawFOH(c: Ctx, s: number, wx: Map1, wy: Map1): void {
       c.scale(slot.sc, slot.sc);
       if (item(slot.id)) A?.drawGearShape(c, slot.id, 0, 0, 1, 0, { noAnim: true });
       else unknownBox(c);
-      if (V.burnt.has(slot.uid)) veil(c, slot.id);
+      if (V.burnt.has(slot.uid)) veil(c, gearSize(slot.id));
       c.restore();
     }
     c.font = `900 6px ${font()}`;
@@ -313,28 +273,9 @@ export function drawBandImg(c: Ctx, s: number, wx: Map1, wy: Map1, m: BandPlayer
   return true;
 }
 
-function figure(c: Ctx, s: number, wx: Map1, wy: Map1, t: number, m: BandPlayer): void {
-  const A = art();
-  const play = bandPlay();
-  let lower = 'diam';
-  let upper = 'ayun';
-  if (SEATED.has(m.m)) lower = 'duduk';
-  if (isSinger(m.m)) {
-    lower = play ? 'joget' : 'diam';
-    upper = m.m === 'mcHype' ? 'sorak' : 'nyanyi';
-  } else if (m.m === 'dj') upper = 'jogetTangan';
-  else if (m.m === 'suling') upper = 'nunjuk';
-  else upper = play ? 'tepuk' : 'ayun';
-  at(c, s, wx, wy, m.x, FLOOR, () => {
-    if (lower === 'duduk') {
-      c.fillStyle = '#333';
-      c.fillRect(-8, -15, 16, 3);
-      c.fillRect(-6, -12, 1.6, 12);
-      c.fillRect(4.4, -12, 1.6, 12);
-    }
-    A?.drawChar(c, m.look as Look, { lower, upper, t: t + m.t, dir: 1, bpm: 128, shadow: false });
-    instrument(c, m.m, t, play);
-  });
+/** A drawn member as plain data, for this page or the painting worker. */
+export function bandFig(m: BandPlayer, t: number): BandFigData {
+  return { x: m.x, y: FLOOR, look: m.look as Look, m: m.m, t, mt: m.t, play: bandPlay() };
 }
 
 export function drawBandOne(
@@ -347,101 +288,11 @@ export function drawBandOne(
   mo?: BandMotion | null,
 ): void {
   if (drawBandImg(c, s, wx, wy, m, mo ?? bandAnim(m, t, bandPlay()))) return;
-  figure(c, s, wx, wy, t, m);
+  paintBandFigure(c, s, wx, wy, bandFig(m, t), art()?.drawChar);
 }
 
 export function drawBand(c: Ctx, s: number, wx: Map1, wy: Map1, t: number): void {
   for (const m of V.band) drawBandOne(c, s, wx, wy, t, m);
-}
-
-const GUITAR: Readonly<Record<string, [string, number]>> = {
-  gitar: ['#b45309', 16],
-  gitar2: ['#111', 16],
-  bass: ['#1d4ed8', 20],
-};
-
-/** The member's instrument at its feet origin, facing right. */
-export function instrument(c: Ctx, key: string, t: number, play: boolean): void {
-  const hit = play ? Math.abs(Math.sin(8 * t)) : 0;
-  c.save();
-  if (key === 'keyboard') {
-    c.strokeStyle = '#444';
-    c.lineWidth = 1.4;
-    c.beginPath();
-    c.moveTo(4, 0);
-    c.lineTo(22, -30);
-    c.moveTo(22, 0);
-    c.lineTo(4, -30);
-    c.stroke();
-    c.fillStyle = '#1b1b1b';
-    c.fillRect(0, -34, 28, 5);
-    c.fillStyle = '#f4f4f4';
-    c.fillRect(2, -33, 24, 2);
-    c.fillStyle = '#22c55e';
-    c.fillRect(24, -35, 2, 1.2);
-  } else if (key === 'kendang') {
-    c.fillStyle = '#8a5a2b';
-    c.save();
-    c.translate(12, -12);
-    c.rotate(-0.3);
-    c.fillRect(-4, -8, 8, 16);
-    c.restore();
-    c.fillStyle = '#a0692e';
-    c.fillRect(18, -16 - 3 * hit, 6, 10);
-  } else if (key === 'drum') {
-    c.fillStyle = '#b91c1c';
-    ell(c, 14, -10, 10, 10);
-    c.fill();
-    c.fillStyle = '#e5e5e5';
-    ell(c, 14, -10, 7, 7);
-    c.fill();
-    c.fillStyle = '#b91c1c';
-    c.fillRect(4, -26, 8, 6);
-    c.fillRect(16, -26, 8, 6);
-    c.strokeStyle = '#888';
-    c.lineWidth = 1;
-    c.beginPath();
-    c.moveTo(0, 0);
-    c.lineTo(0, -34);
-    c.moveTo(28, 0);
-    c.lineTo(28, -34 - 3 * hit);
-    c.stroke();
-    c.fillStyle = '#d4a017';
-    c.fillRect(-6, -35, 12, 1.5);
-    c.fillRect(22, -35 - 3 * hit, 12, 1.5);
-  } else if (Object.hasOwn(GUITAR, key)) {
-    const [col, neck] = GUITAR[key];
-    c.translate(2, -38);
-    c.rotate(-0.5);
-    c.fillStyle = col;
-    ell(c, 0, 0, 6, 4.5);
-    c.fill();
-    c.fillStyle = '#3b2a1a';
-    c.fillRect(4, -1, neck, 2);
-  } else if (key === 'suling') {
-    c.fillStyle = '#c9a35b';
-    c.fillRect(3, -60, 14, 1.6);
-  } else if (key === 'rebana') {
-    c.fillStyle = '#d4b06a';
-    ell(c, 8, -40 - 3 * hit, 7, 7);
-    c.fill();
-    c.strokeStyle = '#8a5a2b';
-    c.lineWidth = 1.4;
-    c.stroke();
-  } else if (key === 'dj') {
-    c.fillStyle = '#222';
-    c.fillRect(-6, -30, 40, 4);
-    c.fillRect(-4, -26, 2, 26);
-    c.fillRect(30, -26, 2, 26);
-    c.fillStyle = '#22d3ee';
-    for (const x of [2, 22]) {
-      ell(c, x, -31, 5, 1.6);
-      c.fill();
-    }
-    c.fillStyle = '#9ca3af';
-    c.fillRect(10, -38, 8, 6);
-  }
-  c.restore();
 }
 
 // ---- rival ----
@@ -468,19 +319,25 @@ export function rivalStack(): { name: string; cabs: RivalCab[] } {
   return { name: rv?.name ?? 'SAINGAN', cabs };
 }
 
-export function drawRival(c: Ctx, s: number, wx: Map1, wy: Map1, pulse: number): void {
-  const A = art();
+/** The rival's stack and sign as plain data, for this page or the painting worker. */
+export function rivalData(pulse: number): RivalData {
   const { name, cabs } = rivalStack();
-  cabs.forEach((cab, i) => {
-    at(c, s, wx, wy, cab.x, cab.y, () => A?.drawGearShape(c, cab.id, 0, 0, 1, pulse, { seed: 3.1 * i }));
-  });
-  at(c, s, wx, wy, 0, 0, () => {
-    c.fillStyle = '#000';
-    c.fillRect(264, GROUND - 140, 92, 12);
-    c.fillStyle = '#ff4d4d';
-    c.font = `900 7px ${font()}`;
-    c.textAlign = 'center';
-    c.textBaseline = 'middle';
-    c.fillText(name, 310, GROUND - 134, 88);
-  });
+  const pieces: GearPiece[] = cabs.map((cab, i) => ({
+    id: cab.id,
+    x: cab.x,
+    y: cab.y,
+    sc: 1,
+    k: 'stack',
+    size: gearSize(cab.id),
+    seed: 3.1 * i,
+    burnt: false,
+    known: true,
+    plate: false,
+    pictured: false,
+  }));
+  return { set: { pieces, pulse, t: units.world?.WORLD.t ?? 0 }, name, signY: GROUND - 140, font: font() };
+}
+
+export function drawRival(c: Ctx, s: number, wx: Map1, wy: Map1, pulse: number): void {
+  paintRival(c, s, wx, wy, rivalData(pulse), art()?.drawGearShape);
 }
