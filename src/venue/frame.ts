@@ -17,6 +17,7 @@ import {
   drawRival,
   drawTrailer,
   gearSet,
+  placeTrailer,
   rivalData,
   towedShape,
 } from './onsite';
@@ -733,16 +734,35 @@ function paintAll(
   }
   if (V.cable > 0) put('cables', [0, 0, VW, 360], drawCables, { ver: Math.round(40 * V.cable) });
   layer('gearD', inD);
-  // towed gensets other than the trailer's own stand as loads of their own, drawn once
+  // what stands still on the road is painted once, and again only when it changes
+  const still = (key: string, rec: object, pose: string, b: GlRect, paint: Painter, dyn: boolean) => {
+    const p = `${pose}|${art()?.IMG.size ?? -1}`;
+    if (!dyn && cached && drawFigure(c, s, wx, wy, rec, p, b[0], b[1] + b[3], b, 0, paint)) return;
+    put(key, b, paint, { dyn });
+  };
+  const tr = V.truck;
+  // towed gensets other than the trailer's own stand as loads of their own
   V.slots.forEach((x, i) => {
     if (x.tow && V.placed.has(i) && x.uid !== V.trailer?.uid && !hall) {
-      put(`tow${i}`, BOX.trailer(x.x), (cc, ss, mx, my) => towedShape(cc, ss, mx, my, x.id, x.uid, x.x));
+      const pose = `${x.id}|${x.x}|${V.burnt.has(x.uid)}`;
+      still(
+        `tow${i}`,
+        x,
+        pose,
+        BOX.trailer(x.x),
+        (cc, ss, mx, my) => towedShape(cc, ss, mx, my, x.id, x.uid, x.x),
+        false,
+      );
     }
   });
-  if (!hall && V.trailer) put('trailer', BOX.trailer(V.trailer.x), drawTrailer);
-  const tr = V.truck;
+  const trl = hall ? null : placeTrailer();
+  if (trl) {
+    const pose = `${trl.id}|${trl.x}|${V.burnt.has(trl.uid)}`;
+    still('trailer', trl, pose, BOX.trailer(trl.x), drawTrailer, !!(trl.hitched && tr?.moving));
+  }
   if (!hall && tr && tr.x > -tr.L - 200 && tr.x < VW + tr.L + 200) {
-    put('truck', BOX.truck(tr.x, tr.sc), (cc, ss, mx, my) => truckDraw(cc, ss, mx, my, t), { dyn: tr.moving });
+    const pose = `${tr.id}|${tr.sc}|${tr.x}|${V.cargo.join(',')}`;
+    still('truck', tr, pose, BOX.truck(tr.x, tr.sc), (cc, ss, mx, my) => truckDraw(cc, ss, mx, my, t), tr.moving);
   }
   // figures well outside the view are not painted
   const vw = W / Math.max(s, 1e-6);

@@ -16,7 +16,20 @@ import { item, S } from '../rules/state';
 import { units } from '../units';
 import { gearSize, truckHitch } from './layout';
 import { art, at, type Ctx, ell, font, type Map1 } from './paint';
-import { type BandPlayer, FLOOR, FOH, G, GROUND, HALL_X, ROAD_TOP, sx0, V, type VenueSlot, VS } from './state';
+import {
+  type BandPlayer,
+  FLOOR,
+  FOH,
+  G,
+  GROUND,
+  HALL_X,
+  ROAD_TOP,
+  sx0,
+  V,
+  type VenueSlot,
+  type VenueTrailer,
+  VS,
+} from './state';
 
 export const BAND_H: Readonly<Record<string, number>> = { drum: 70, kendang: 64, rebana: 56, dj: 82, keyboard: 82 };
 const bandH = (m: string) => (Object.hasOwn(BAND_H, m) ? BAND_H[m] : 80);
@@ -101,15 +114,21 @@ export function towedShape(c: Ctx, s: number, wx: Map1, wy: Map1, id: string, ui
 
 /** The genset trailer behind the truck, or standing where its genset was placed. */
 export function drawTrailer(c: Ctx, s: number, wx: Map1, wy: Map1): void {
+  const tr = placeTrailer();
+  if (tr) towedShape(c, s, wx, wy, tr.id, tr.uid, tr.x);
+}
+
+/** Moves the trailer behind the truck, or to where its genset was placed. */
+export function placeTrailer(): VenueTrailer | null {
   const tr = V.trailer;
-  if (!tr) return;
+  if (!tr) return null;
   const t = V.truck;
   if (tr.hitched && t) tr.x = truckHitch(t) - 34;
   else if (!tr.hitched) {
     const j = V.slots.findIndex((x) => x.uid === tr.uid && x.tow);
     if (j >= 0 && V.placed.has(j)) tr.x = V.slots[j].x;
   }
-  towedShape(c, s, wx, wy, tr.id, tr.uid, tr.x);
+  return tr;
 }
 
 function fns(): Record<string, unknown> {

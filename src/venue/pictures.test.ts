@@ -102,3 +102,29 @@ describe('the painting workers at a show', () => {
     expect(paintedLate).toBeGreaterThan(0);
   });
 });
+
+describe('the road at a show', () => {
+  it('paints a parked truck and its trailer once, and a truck on the move every frame', () => {
+    battle([]);
+    V.truck = { id: 'veh_pickup', sc: 0.9, L: 150, park: 700, x: 700, x0: 0, moving: false };
+    V.trailer = { id: 'gen_20', uid: 'g1', x: 600, hitched: true };
+    let trucks = 0;
+    let gensets = 0;
+    units.art = {
+      ...ART,
+      drawVehicle: (...a: Parameters<typeof ART.drawVehicle>) => {
+        trucks++;
+        return ART.drawVehicle(...a);
+      },
+      drawGearShape: (...a: Parameters<typeof ART.drawGearShape>) => {
+        if (a[1] === 'gen_20') gensets++;
+        return ART.drawGearShape(...a);
+      },
+    };
+    frames(30);
+    expect([trucks, gensets]).toEqual([1, 1]);
+    V.truck.moving = true;
+    frames(30);
+    expect(trucks).toBe(31);
+  });
+});
