@@ -1,11 +1,35 @@
 // The canvas path's still layers: the set under and over its moving pieces is painted into a
-// canvas of the view's size and copied to the frame whole, painted again only when what it shows
-// changes (the view's position and size, the night, the job, rain, a blackout, the stage).
+// canvas of its own and copied to the frame, painted again only when what it shows changes (the
+// night, the job, rain, a blackout, the stage, the view's size). The camera only moves a layer: it
+// is painted wider than the view, and a pan copies another part of it at a whole pixel (a copy at a
+// fraction of a pixel is resampled, several times the cost), until the view leaves what was painted.
+import type { Backdrop } from '../units';
 import type { Ctx } from './paint';
+
+/** Where the view lies in the scene, in canvas pixels: the scene's pixel `x` at the view's left
+ * edge, and the part [lo, hi] of the scene that the camera can show. */
+export interface Reach {
+  x: number;
+  lo: number;
+  hi: number;
+}
+
+/** Paints a layer `w` pixels wide whose left edge lies `dx` pixels left of the view's. */
+export type LayerPaint = (g: Ctx, dx: number, w: number) => void;
 
 interface Layer {
   cv: HTMLCanvasElement;
   key: string;
+  /** the scene's pixel at the layer's left edge, and the layer's width */
+  x0: number;
+  w: number;
+  /** counts the layer's paints, so a picture made from it knows a new one */
+  serial: number;
+  /** the backdrop with the layer's view part over it, made once the view holds still */
+  rest: HTMLCanvasElement | null;
+  restKey: string;
+  /** the last frame's backdrop and view */
+  seen: string;
 }
 
 /** Makes the caches' canvases; none where there is no document (Node then draws uncached). */
@@ -13,37 +37,120 @@ export const CANVAS: { make: (() => HTMLCanvasElement) | null } = {
   make: typeof document === 'undefined' ? null : () => document.createElement('canvas'),
 };
 
+// a phone's view may be 2500 pixels wide: a layer is at most twice the view and never wider than this
+const MAX_W = 4096;
+
 const LAYERS: Layer[] = [];
 
 /** How often each layer has been painted, for tests. */
 export const LAYER_PAINTS: number[] = [];
 
-/** Copies layer `n` to the frame, painting it first when `key` differs from the last one. Returns
- * false (nothing drawn) where no canvas can be made. */
-export function drawLayer(c: Ctx, n: number, key: string, W: number, H: number, paint: (g: Ctx) => void): boolean {
+/** The layer's 2D context at `w` × `h` pixels, cleared; null where that size cannot be had. */
+function sized(cv: HTMLCanvasElement, w: number, h: number): Ctx | null {
+  if (cv.width !== w || cv.height !== h) {
+    cv.width = w;
+    cv.height = h;
+    if (cv.width !== w || cv.height !== h) return null;
+    return cv.getContext('2d');
+  }
+  const g = cv.getContext('2d');
+  g?.clearRect(0, 0, w, h);
+  return g;
+}
+
+/** The margins left and right of the view: about half a view each, no further than the scene
+ * reaches, and what one side cannot use goes to the other. */
+function margins(W: number, r: Reach): [number, number] {
+  const spare = Math.max(0, Math.min(W, MAX_W - W));
+  const roomL = Math.max(0, Math.ceil(r.x - Math.min(r.lo, r.x)));
+  const roomR = Math.max(0, Math.ceil(Math.max(r.hi, r.x + W) - r.x - W));
+  let a = Math.min(Math.floor(spare / 2), roomL);
+  const b = Math.min(spare - a, roomR);
+  a = Math.min(spare - b, roomL);
+  return [a, b];
+}
+
+function paintLayer(l: Layer, W: number, H: number, paint: LayerPaint, reach: Reach | undefined): boolean {
+  let [a, b] = reach ? margins(W, reach) : [0, 0];
+  l.key = '';
+  let g = sized(l.cv, W + a + b, H);
+  if (!g && a + b > 0) {
+    // no room for a wide one: the view's size, painted again as the camera moves
+    a = 0;
+    b = 0;
+    g = sized(l.cv, W, H);
+  }
+  if (!g) return false;
+  l.x0 = (reach?.x ?? 0) - a;
+  l.w = W + a + b;
+  g.save();
+  paint(g, a, l.w);
+  g.restore();
+  l.serial++;
+  return true;
+}
+
+/** Copies layer `n`'s part under the view to the frame, painting it first when `key` differs from
+ * the last one or the view has left the painted part. A `backdrop` goes under the layer: painted
+ * straight onto the frame while the view moves, else from one picture of both. Returns false
+ * (nothing drawn) where no canvas can be made. */
+export function drawLayer(
+  c: Ctx,
+  n: number,
+  key: string,
+  W: number,
+  H: number,
+  paint: LayerPaint,
+  reach?: Reach,
+  backdrop?: Backdrop | null,
+): boolean {
   if (!CANVAS.make || !(W > 0 && H > 0)) return false;
   let l = LAYERS[n];
   if (!l) {
-    l = { cv: CANVAS.make(), key: '' };
+    l = { cv: CANVAS.make(), key: '', x0: 0, w: 0, serial: 0, rest: null, restKey: '', seen: '' };
     LAYERS[n] = l;
   }
   const full = `${W}|${H}|${key}`;
-  if (l.key !== full) {
-    const g = l.cv.getContext('2d');
-    if (!g) return false;
-    if (l.cv.width !== W || l.cv.height !== H) {
-      l.cv.width = W;
-      l.cv.height = H;
-    } else g.clearRect(0, 0, W, H);
-    l.key = '';
-    g.save();
-    paint(g);
-    g.restore();
+  const x = reach?.x ?? 0;
+  let sx = Math.round(x - l.x0);
+  if (l.key !== full || !(sx >= 0 && sx + W <= l.w)) {
+    if (!paintLayer(l, W, H, paint, reach)) return false;
     l.key = full;
     LAYER_PAINTS[n] = (LAYER_PAINTS[n] ?? 0) + 1;
+    sx = Math.round(x - l.x0);
   }
-  c.drawImage(l.cv, 0, 0);
+  if (backdrop && restCopy(c, l, `${l.serial}|${sx}|${full}|${backdrop.key}`, W, H, sx, backdrop)) return true;
+  c.drawImage(l.cv, sx, 0, W, H, 0, 0, W, H);
   return true;
+}
+
+/** The backdrop and the layer from their one picture once the view has held still for a frame; else
+ * the backdrop is painted straight onto the frame and false is returned (the layer still to copy). */
+function restCopy(c: Ctx, l: Layer, view: string, W: number, H: number, sx: number, backdrop: Backdrop): boolean {
+  if (l.rest && l.restKey === view) {
+    c.drawImage(l.rest, 0, 0);
+    return true;
+  }
+  if (l.seen === view && CANVAS.make) {
+    l.rest ??= CANVAS.make();
+    l.restKey = '';
+    const g = sized(l.rest, W, H);
+    if (g) {
+      g.save();
+      backdrop.paint(g);
+      g.restore();
+      g.drawImage(l.cv, sx, 0, W, H, 0, 0, W, H);
+      l.restKey = view;
+      c.drawImage(l.rest, 0, 0);
+      return true;
+    }
+  }
+  // a moving view: a picture of it would be used once
+  l.seen = view;
+  c.save();
+  backdrop.paint(c);
+  c.restore();
+  return false;
 }
 
 /** Frees the layers' pixels (leaving the venue). */
@@ -52,5 +159,11 @@ export function clearLayers(): void {
     l.cv.width = 0;
     l.cv.height = 0;
     l.key = '';
+    if (l.rest) {
+      l.rest.width = 0;
+      l.rest.height = 0;
+    }
+    l.restKey = '';
+    l.seen = '';
   }
 }
