@@ -153,17 +153,15 @@ function restCopy(c: Ctx, l: Layer, view: string, W: number, H: number, sx: numb
   return false;
 }
 
-/** Frees the layers' pixels (leaving the venue). */
+/** Frees the layers' pixels and canvases (leaving the venue). */
 export function clearLayers(): void {
   for (const l of LAYERS) {
     l.cv.width = 0;
     l.cv.height = 0;
-    l.key = '';
     if (l.rest) {
       l.rest.width = 0;
       l.rest.height = 0;
     }
-    l.restKey = '';
-    l.seen = '';
   }
+  LAYERS.length = 0;
 }
