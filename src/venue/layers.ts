@@ -25,7 +25,7 @@ interface Layer {
   w: number;
   /** counts the layer's paints, so a picture made from it knows a new one */
   serial: number;
-  /** the backdrop with the layer's view part over it, made once the view holds still */
+  /** the view's part of the layer (over the backdrop), made once the view holds still */
   rest: HTMLCanvasElement | null;
   restKey: string;
   /** the last frame's backdrop and view */
@@ -119,14 +119,25 @@ export function drawLayer(
     LAYER_PAINTS[n] = (LAYER_PAINTS[n] ?? 0) + 1;
     sx = Math.round(x - l.x0);
   }
-  if (backdrop && restCopy(c, l, `${l.serial}|${sx}|${full}|${backdrop.key}`, W, H, sx, backdrop)) return true;
-  c.drawImage(l.cv, sx, 0, W, H, 0, 0, W, H);
+  // a whole picture copied at a whole pixel: a part of one named by a source rectangle is resampled
+  const view = `${l.serial}|${sx}|${backdrop?.key ?? '-'}`;
+  if ((backdrop || l.w > W) && restCopy(c, l, view, W, H, sx, backdrop ?? null)) return true;
+  c.drawImage(l.cv, -sx, 0);
   return true;
 }
 
-/** The backdrop and the layer from their one picture once the view has held still for a frame; else
- * the backdrop is painted straight onto the frame and false is returned (the layer still to copy). */
-function restCopy(c: Ctx, l: Layer, view: string, W: number, H: number, sx: number, backdrop: Backdrop): boolean {
+/** The backdrop and the layer's view part from one picture of the view's size once the view has held
+ * still for a frame (a copy out of a wider picture costs more than one of its own size); else the
+ * backdrop is painted straight onto the frame and false is returned (the layer still to copy). */
+function restCopy(
+  c: Ctx,
+  l: Layer,
+  view: string,
+  W: number,
+  H: number,
+  sx: number,
+  backdrop: Backdrop | null,
+): boolean {
   if (l.rest && l.restKey === view) {
     c.drawImage(l.rest, 0, 0);
     return true;
@@ -136,10 +147,12 @@ function restCopy(c: Ctx, l: Layer, view: string, W: number, H: number, sx: numb
     l.restKey = '';
     const g = sized(l.rest, W, H);
     if (g) {
-      g.save();
-      backdrop.paint(g);
-      g.restore();
-      g.drawImage(l.cv, sx, 0, W, H, 0, 0, W, H);
+      if (backdrop) {
+        g.save();
+        backdrop.paint(g);
+        g.restore();
+      }
+      g.drawImage(l.cv, -sx, 0);
       l.restKey = view;
       c.drawImage(l.rest, 0, 0);
       return true;
@@ -147,9 +160,11 @@ function restCopy(c: Ctx, l: Layer, view: string, W: number, H: number, sx: numb
   }
   // a moving view: a picture of it would be used once
   l.seen = view;
-  c.save();
-  backdrop.paint(c);
-  c.restore();
+  if (backdrop) {
+    c.save();
+    backdrop.paint(c);
+    c.restore();
+  }
   return false;
 }
 

@@ -179,6 +179,9 @@ describe('the still layers in a pan', () => {
         const copied = frame({ cam, night: 0.7 }, true);
         expect(paints()).toEqual(before);
         expect(offShare(copied, frame({ cam: Math.round(cam), night: 0.7 }, false))).toBeLessThan(0.0025);
+        // held still: from a picture of the view's size, made on the second frame
+        frame({ cam, night: 0.7 }, true);
+        expect(gap(frame({ cam, night: 0.7 }, true), copied)).toBe(0);
       }
       const v = { cam: 900, night: 0.7 };
       const past = frame(v, true);
