@@ -30,6 +30,8 @@ interface Layer {
   restKey: string;
   /** the last frame's backdrop and view */
   seen: string;
+  /** a wide canvas could not be had: the view's size from then on */
+  narrow: boolean;
 }
 
 /** Makes the caches' canvases; none where there is no document (Node then draws uncached). */
@@ -71,11 +73,12 @@ function margins(W: number, r: Reach): [number, number] {
 }
 
 function paintLayer(l: Layer, W: number, H: number, paint: LayerPaint, reach: Reach | undefined): boolean {
-  let [a, b] = reach ? margins(W, reach) : [0, 0];
+  let [a, b] = reach && !l.narrow ? margins(W, reach) : [0, 0];
   l.key = '';
   let g = sized(l.cv, W + a + b, H);
   if (!g && a + b > 0) {
     // no room for a wide one: the view's size, painted again as the camera moves
+    l.narrow = true;
     a = 0;
     b = 0;
     g = sized(l.cv, W, H);
@@ -107,7 +110,7 @@ export function drawLayer(
   if (!CANVAS.make || !(W > 0 && H > 0)) return false;
   let l = LAYERS[n];
   if (!l) {
-    l = { cv: CANVAS.make(), key: '', x0: 0, w: 0, serial: 0, rest: null, restKey: '', seen: '' };
+    l = { cv: CANVAS.make(), key: '', x0: 0, w: 0, serial: 0, rest: null, restKey: '', seen: '', narrow: false };
     LAYERS[n] = l;
   }
   const full = `${W}|${H}|${key}`;

@@ -203,6 +203,7 @@ describe('the still layers in a pan', () => {
   it('fall back to the view-sized layers where a wide canvas cannot be made', () => {
     scene('lapangan');
     // a phone short of memory: no canvas wider than the view
+    let wide = 0;
     CANVAS.make = () => {
       const cv = createCanvas(1, 1);
       let proto = Object.getPrototypeOf(cv);
@@ -210,7 +211,10 @@ describe('the still layers in a pan', () => {
       const real = Object.getOwnPropertyDescriptor(proto, 'width');
       Object.defineProperty(cv, 'width', {
         get: () => real?.get?.call(cv),
-        set: (w: number) => real?.set?.call(cv, Math.min(w, SIZE[0])),
+        set: (w: number) => {
+          if (w > SIZE[0]) wide++;
+          real?.set?.call(cv, Math.min(w, SIZE[0]));
+        },
       });
       return cv as unknown as HTMLCanvasElement;
     };
@@ -220,6 +224,8 @@ describe('the still layers in a pan', () => {
     const moved = frame(v, true);
     expect(paints()).toEqual([before[0] + 1, before[1] + 1]);
     expect(offShare(moved, frame(v, false))).toBeLessThan(0.0025);
+    // asked once per layer, not again at each repaint
+    expect(wide).toBe(2);
   });
 
   it('paint the backdrop on the frame while the view moves, and from one picture once it holds still', () => {
