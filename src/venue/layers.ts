@@ -122,7 +122,8 @@ export function drawLayer(
     LAYER_PAINTS[n] = (LAYER_PAINTS[n] ?? 0) + 1;
     sx = Math.round(x - l.x0);
   }
-  // a whole picture copied at a whole pixel: a part of one named by a source rectangle is resampled
+  // the whole picture at a whole pixel, cut by the frame's edges: a copy of a part of it named by a
+  // source rectangle costs several times as much on a software canvas
   const view = `${l.serial}|${sx}|${backdrop?.key ?? '-'}`;
   if ((backdrop || l.w > W) && restCopy(c, l, view, W, H, sx, backdrop ?? null)) return true;
   c.drawImage(l.cv, -sx, 0);
