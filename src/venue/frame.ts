@@ -575,17 +575,18 @@ function stillSet(
 ): boolean {
   const hall = G();
   const A = art();
-  const base = [bgVer(V as never, night), s, wx(0), wy(0), A ? A.IMG.size : -1].join('|');
-  const back = (g: Ctx) => {
-    if (backdrop) {
-      g.save();
-      backdrop.paint(g);
-      g.restore();
-    }
-    if (hall) drawHall(g, s, wx, wy, night, W, H, t, 'back');
-    else drawOutdoorBG(g, s, wx, wy, W, H, t, false, 'back');
+  // the camera is no part of the key: it only picks the part of a layer painted wider than the view
+  const base = [bgVer(V as never, night), s, wy(0), A ? A.IMG.size : -1].join('|');
+  const ox = wx(0);
+  const reach = { x: -ox, lo: 0, hi: wx(VW) - ox };
+  // the layer's own mapping: its left edge lies dx pixels left of the view's
+  const shift = (dx: number) => (x: number) => wx(x) + dx;
+  const back = (g: Ctx, dx: number, w: number) => {
+    if (hall) drawHall(g, s, shift(dx), wy, night, w, H, t, 'back');
+    else drawOutdoorBG(g, s, shift(dx), wy, w, H, t, false, 'back');
   };
-  if (!drawLayer(c, 0, `${base}|${backdrop?.key ?? '-'}`, W, H, back)) return false;
+  // the town strips move at their own rate: under the layer, not in it
+  if (!drawLayer(c, 0, base, W, H, back, reach, backdrop)) return false;
   if (hall && V.couple) {
     const playing = !!units.world?.WORLD.playing;
     const pose = `${playing && Math.sin(t) > 0.6}|${playing && Math.sin(t + 1) > 0.6}`;
@@ -599,21 +600,22 @@ function stillSet(
     }
   } else if (!hall && V.ev) drawFlags(c, s, wx, wy, W, t);
   const rig = rigItem(V as never);
-  const front = (g: Ctx) => {
+  const front = (g: Ctx, dx: number, w: number) => {
+    const mx = shift(dx);
     g.save();
-    if (hall) drawHall(g, s, wx, wy, night, W, H, t, 'front');
-    else drawOutdoorBG(g, s, wx, wy, W, H, t, false, 'front');
+    if (hall) drawHall(g, s, mx, wy, night, w, H, t, 'front');
+    else drawOutdoorBG(g, s, mx, wy, w, H, t, false, 'front');
     g.restore();
     g.save();
-    drawStage(g, s, wx, wy);
+    drawStage(g, s, mx, wy);
     g.restore();
     if (V.slots.some((x) => x.k === 'fly')) {
       g.save();
-      drawRigging(g, s, wx, wy);
+      drawRigging(g, s, mx, wy);
       g.restore();
     }
   };
-  drawLayer(c, 1, `${base}|${stageVer}|${rig?.ver ?? '-'}`, W, H, front);
+  drawLayer(c, 1, `${base}|${stageVer}|${rig?.ver ?? '-'}`, W, H, front, reach);
   return true;
 }
 
