@@ -1,5 +1,5 @@
 import { gearPictured } from '../art/gear';
-import { paintGearSet, paintRival } from '../art/gear-set';
+import { type GearSetData, paintGearSet, paintRival } from '../art/gear-set';
 import { footShadows, type PersonData, paintPerson, paintsAnywhere } from '../art/person';
 import type { FigureJob } from '../art/sprites';
 import { item, S } from '../rules/state';
@@ -7,14 +7,11 @@ import { type Backdrop, type GlRect, units } from '../units';
 import { drawGL } from './gl-frame';
 import { aid, BOX, bgVer, fohItem, type GlFrameBase, labelWidth, rigItem, stageItem } from './gl-venue';
 import { CANVAS, drawLayer } from './layers';
-import { gearSize } from './layout';
 import {
   bandFig,
   drawBandOne,
   drawCables,
   drawFOH,
-  drawGear,
-  drawRival,
   drawTrailer,
   gearSet,
   placeTrailer,
@@ -622,25 +619,30 @@ function stillSet(
 type GearLayer = 'gearA' | 'gearB' | 'gearC' | 'gearD';
 const GEAR_RECS: Record<GearLayer, object> = { gearA: {}, gearB: {}, gearC: {}, gearD: {} };
 
-/** The world bounds of a gear layer's placed pieces, with all they show in one text; null when the
- * layer has none. Flown cabinets swing, stands spread their legs below the foot: a wide margin. */
-function gearBox(f: (x: VenueSlot) => boolean): [GlRect, string] | null {
+/** The world bounds of a gear layer's pieces, with all they show in one text; null when the layer
+ * has none. Flown cabinets swing, stands spread their legs below the foot: a wide margin. */
+function gearBox(set: GearSetData): [GlRect, string] | null {
   let x0 = Number.POSITIVE_INFINITY;
   let x1 = Number.NEGATIVE_INFINITY;
   let y0 = Number.POSITIVE_INFINITY;
   let y1 = Number.NEGATIVE_INFINITY;
   let ver = `${V.dark}|${art()?.IMG.size ?? -1}`;
-  V.slots.forEach((x, i) => {
-    if (!V.placed.has(i) || x.k === 'foh' || x.tow || !f(x)) return;
-    const [w, h] = gearSize(x.id);
-    const sc = x.sc;
-    x0 = Math.min(x0, x.x - (w / 2 + 40) * sc);
-    x1 = Math.max(x1, x.x + (w / 2 + 40) * sc);
-    y0 = Math.min(y0, x.y - (1.3 * h + 60) * sc);
-    y1 = Math.max(y1, x.y + 48 * sc);
-    ver += `|${i}:${x.id}@${x.x},${x.y},${sc}${V.burnt.has(x.uid) ? 'x' : ''}`;
-  });
+  for (const g of set.pieces) {
+    const [w, h] = g.size;
+    const sc = g.sc;
+    x0 = Math.min(x0, g.x - (w / 2 + 40) * sc);
+    x1 = Math.max(x1, g.x + (w / 2 + 40) * sc);
+    y0 = Math.min(y0, g.y - (1.3 * h + 60) * sc);
+    y1 = Math.max(y1, g.y + 48 * sc);
+    ver += `|${g.seed}:${g.id}@${g.x},${g.y},${sc}${g.burnt ? 'x' : ''}`;
+  }
   return x1 > x0 ? [[x0, y0, x1 - x0, y1 - y0], ver] : null;
+}
+
+/** A set of gear as a job for the painting worker, which has no pictures: none where a piece is
+ * drawn from one, or there is no drawing library to paint it with. */
+function gearJob(kind: string, set: GearSetData, data: unknown): FigureJob | undefined {
+  return art()?.drawGearShape && set.pieces.every((x) => !gearPictured(x.id)) ? { kind, data } : undefined;
 }
 
 function paintAll(
@@ -677,18 +679,16 @@ function paintAll(
     if (V.slots.some((x) => x.k === 'fly')) put('rig', [0, TOPY - 30, VW, GROUND - TOPY + 60], drawRigging);
   }
   const layer = (key: GearLayer, f: (x: VenueSlot) => boolean) => {
-    const paint: Painter = (cc, ss, mx, my) => drawGear(cc, ss, mx, my, pulse, f);
+    const set = gearSet(pulse, f);
+    const paint: Painter = (cc, ss, mx, my) => paintGearSet(cc, ss, mx, my, set, art()?.drawGearShape);
     if (cached) {
-      const g = gearBox(f);
+      const g = gearBox(set);
       if (!g) return;
       const [b, ver] = g;
-      // the rig from a picture repainted a dozen times a second, as the GPU view's moving layers; the
-      // painting worker paints it where no piece comes from a picture, which it lacks
-      const set = gearSet(pulse, f);
-      const shape = art()?.drawGearShape;
-      const job = shape && set.pieces.every((x) => !gearPictured(x.id)) ? { kind: 'gear', data: set } : undefined;
-      const own: Painter = (cc, ss, mx, my) => paintGearSet(cc, ss, mx, my, set, shape);
-      if (drawFigure(c, s, wx, wy, GEAR_RECS[key], ver, b[0], b[1] + b[3], b, t, own, job)) return;
+      // the rig from a picture repainted a dozen times a second, as the GPU view's moving layers, by
+      // the painting worker where it can
+      if (drawFigure(c, s, wx, wy, GEAR_RECS[key], ver, b[0], b[1] + b[3], b, t, paint, gearJob('gear', set, set)))
+        return;
     }
     put(key, [0, TOPY - 30, VW, 400], paint, { dyn: true });
   };
@@ -725,14 +725,15 @@ function paintAll(
   layer('gearC', inC);
   if (ev?.isBattle && V.wait === 'acara') {
     const d = rivalData(pulse);
-    const shape = art()?.drawGearShape;
-    const paint: Painter = (cc, ss, mx, my) => paintRival(cc, ss, mx, my, d, shape);
+    const paint: Painter = (cc, ss, mx, my) => paintRival(cc, ss, mx, my, d, art()?.drawGearShape);
     const b = BOX.rival();
     // its speakers pulse with the beat: a picture a dozen times a second, as the rig's
-    const job = shape && d.set.pieces.every((x) => !gearPictured(x.id)) ? { kind: 'rival', data: d } : undefined;
     const pose = `${d.name}|${d.set.pieces.length}|${art()?.IMG.size ?? -1}`;
-    if (!cached || !drawFigure(c, s, wx, wy, RIVAL_REC, pose, b[0], b[1] + b[3], b, t, paint, job))
-      put('rival', b, (cc, ss, mx, my) => drawRival(cc, ss, mx, my, pulse));
+    if (
+      !cached ||
+      !drawFigure(c, s, wx, wy, RIVAL_REC, pose, b[0], b[1] + b[3], b, t, paint, gearJob('rival', d.set, d))
+    )
+      put('rival', b, paint);
   }
   if (V.cable > 0) put('cables', [0, 0, VW, 360], drawCables, { ver: Math.round(40 * V.cable) });
   layer('gearD', inD);
